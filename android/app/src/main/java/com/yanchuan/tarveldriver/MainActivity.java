@@ -1,0 +1,5 @@
+package com.yanchuan.tarveldriver;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,107 @@
+// The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
+// envelope, no token, never logged and never overridden.
+import { del, get, post } from './router.mjs';
+import { json } from './reply.mjs';
+import { issueTokens } from './auth.mjs';
+import { DRIVER_USER_ID } from './fixture.mjs';
+
+/** @typedef {import('./state.mjs').Override} Override */
+/** @typedef {import('./router.mjs').Req} Req */
+
+/**
+ * An exact path, or a prefix when the pattern ends with "*".
+ * @param {string} pattern
+ * @param {string} path
+ */
+export function pathMatches(pattern, path) {
+  return pattern.endsWith('*') ? path.startsWith(pattern.slice(0, -1)) : path === pattern;
+}
+
+/**
+ * @param {unknown} value
+ * @returns {value is Record<string, unknown>}
+ */
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** @param {string} error */
+const badRequest = (error) => json(400, { error });
+
+/**
+ * Reads and checks an override request.
+ * @param {unknown} body
+ * @returns {Override | string} the override, or what is wrong with it
+ */
+export function parseOverride(body) {
+  if (!isRecord(body)) return 'expected a JSON object';
+  /** @type {Record<string, unknown>} */
+  const b = body;
+  const { method, path, times = 1, status, empty = false, business, drop = false, delayMs = 0 } = b;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text starting with "/"';
+  if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
+  if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a whole number ≥ 1';
+  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+    return '"status" must be an HTTP status';
+  }
+  if (typeof empty !== 'boolean') return '"empty" must be true or false';
+  if (business !== undefined && typeof business !== 'string') return '"business" must be a text';
+  if (typeof drop !== 'boolean') return '"drop" must be true or false';
+  if (typeof delayMs !== 'number' || !(delayMs >= 0)) return '"delayMs" must be a number ≥ 0';
+  return {
+    method: method?.toUpperCase(),
+    path,
+    times,
+    status,
+    body: b.body,
+    empty,
+    business,
+    drop,
+    delayMs,
+  };
+}
+
+export const controlRoutes = [
+  post('/__test/reset', (req) => {
+    req.state.reset();
+    return json(200, { ok: true });
+  }),
+
+  get('/__test/requests', (req) => {
+    const filter = req.query.get('path');
+    const list = filter ? req.state.requests.filter((r) => pathMatches(filter, r.path)) : req.state.requests;
+    return json(200, list);
+  }),
+
+  del('/__test/requests', (req) => {
+    req.state.requests = [];
+    return json(200, { ok: true });
+  }),
+
+  post('/__test/override', (req) => {
+    const override = parseOverride(req.json);
+    if (typeof override === 'string') return badRequest(override);
+    req.state.overrides.push(override);
+    return json(200, override);
+  }),
+
+  del('/__test/override', (req) => {
+    req.state.overrides = [];
+    return json(200, { ok: true });
+  }),
+
+  // Sets the service clock to real time plus offsetMs (not cumulative).
+  post('/__test/clock', (req) => {
+    const offsetMs = isRecord(req.json) ? req.json.offsetMs : undefined;
+    if (typeof offsetMs !== 'number' || !Number.isFinite(offsetMs)) return badRequest('"offsetMs" must be a number');
+    req.state.clockOffsetMs = offsetMs;
+    return json(200, { offsetMs, now: req.state.now() });
+  }),
+
+  // Signs a user in without the token endpoint: the seeded driver unless {"userId"} says otherwise.
+  post('/__test/session', (req) => {
+    const userId = isRecord(req.json) && req.json.userId !== undefined ? req.json.userId : DRIVER_USER_ID;
+    if (typeof userId !== 'number') return badRequest('"userId" must be a number');
+    if (!req.state.db.users.some((u) => u.userId === userId)) return badRequest(`no user ${userId}`);
+    const { access_token, refresh_token, user_info } = issueTokens(req.state, userId);
+    return json(200, { access_token, refresh_token, user_info });
+  }),
+].map((r) => ({ ...r, public: true }));

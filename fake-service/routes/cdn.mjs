@@ -1,0 +1,5 @@
+// Object store downloads under "/cdn/…" (the download base of uploaded photos). Filled in
+// together with the upload.
+
+/** @type {import('../router.mjs').Route[]} */
+export const routes = [];

@@ -1,0 +1,20 @@
+import type { AppShell } from './appShell';
+
+export class FakeAppShell implements AppShell {
+  exitRequests = 0;
+  private handler: (() => void) | undefined;
+
+  exitApp(): void {
+    this.exitRequests += 1;
+  }
+  onBack(handler: () => void): () => void {
+    this.handler = handler;
+    return () => {
+      if (this.handler === handler) this.handler = undefined;
+    };
+  }
+  /** Acts as the system back key. */
+  pressBack(): void {
+    this.handler?.();
+  }
+}

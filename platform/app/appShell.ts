@@ -1,0 +1,46 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { createSlot } from '../slot';
+
+/** Leaving the app and the system back action (Android's back key, the browser's back). */
+export interface AppShell {
+  exitApp(): void;
+  /** The handler runs on every back action; only one handler is kept. */
+  onBack(handler: () => void): () => void;
+}
+
+const nativeShell: AppShell = {
+  exitApp: () => void App.exitApp(),
+  onBack(handler) {
+    const sub = App.addListener('backButton', handler);
+    return () => void sub.then((s) => s.remove());
+  },
+};
+
+export const APP_EXIT_EVENT = 'app:exit';
+
+// A browser page cannot close itself: the request to leave is announced on the window, and
+// the page is marked so a test or a host frame can see it.
+const webShell: AppShell = {
+  exitApp() {
+    document.documentElement.dataset.appExit = 'requested';
+    window.dispatchEvent(new CustomEvent(APP_EXIT_EVENT));
+  },
+  onBack(handler) {
+    // One history entry of our own stays on top, so the browser's back lands here
+    // instead of leaving the app; it is put back after every back action.
+    const marker = { appBackGuard: true };
+    const ensureGuard = () => {
+      if (!(history.state as { appBackGuard?: boolean } | null)?.appBackGuard) history.pushState(marker, '');
+    };
+    const onPop = () => {
+      ensureGuard();
+      handler();
+    };
+    ensureGuard();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
+};
+
+export const appShell = createSlot<AppShell>(() => (Capacitor.isNativePlatform() ? nativeShell : webShell));

@@ -1,0 +1,17 @@
+export interface NativeToastOptions {
+  text: string;
+  duration: 'long' | 'short';
+  position: 'center';
+  /** A CSS colour. */
+  backgroundColor: string;
+  /** A CSS colour. */
+  textColor: string;
+  /** In CSS pixels. */
+  fontSize: number;
+}
+
+/** The system's short message over the app. */
+export interface NativeToast {
+  /** Resolves when the toast has been taken (queued), not when it has gone. */
+  show(options: NativeToastOptions): Promise<void>;
+}

@@ -1,0 +1,28 @@
+// Sizes are written against a phone 375 logical pixels wide and scaled to the width of the app column.
+// On tablets and desktop browsers the app stays a centred phone column, so the width is capped.
+const DESIGN_WIDTH = 375;
+export const MAX_APP_WIDTH = 480;
+
+/** Width of the phone column the app is laid out in, in CSS pixels. */
+export function appWidth(): number {
+  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
+  // jsdom and some WebViews report 0 before the first layout; fall back to the design width.
+  return width > 0 ? Math.min(width, MAX_APP_WIDTH) : DESIGN_WIDTH;
+}
+
+/** Converts a size written for the 375-wide design into CSS pixels at the current width. */
+export function rpx(n: number): number {
+  return (n * appWidth()) / DESIGN_WIDTH;
+}
+
+/**
+ * Keeps the CSS variable `--rpx` (one design unit in px) in step with the window, so that style sheets
+ * can write `calc(var(--rpx) * 14)`. Returns a function that stops the updates.
+ */
+export function installRpxVariable(): () => void {
+  const root = document.documentElement;
+  const update = () => root.style.setProperty('--rpx', `${appWidth() / DESIGN_WIDTH}px`);
+  update();
+  window.addEventListener('resize', update);
+  return () => window.removeEventListener('resize', update);
+}

@@ -1,0 +1,85 @@
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
+import { setNativeToast, Toast, toast } from './toast';
+
+// A fixed scale, so the font size shows that rpx(16) was asked for.
+vi.mock('../res/rpx', () => ({ rpx: (n: number) => n * 2 }));
+
+describe('toast', () => {
+  let fake: FakeNativeToast;
+  let previous: ReturnType<typeof setNativeToast>;
+
+  beforeEach(() => {
+    fake = new FakeNativeToast();
+    previous = setNativeToast(fake);
+  });
+
+  afterEach(() => {
+    setNativeToast(previous);
+  });
+
+  it('hands the message to the native toast: long, centred, dark box, white text, rpx(16)', async () => {
+    await toast('保存成功');
+
+    expect(fake.shown).toEqual([
+      {
+        text: '保存成功',
+        duration: 'long',
+        position: 'center',
+        backgroundColor: 'rgba(0, 0, 0, 0.867)',
+        textColor: '#ffffff',
+        fontSize: 32,
+      },
+    ]);
+  });
+
+  it('shows one toast per call, in order', async () => {
+    await toast('一');
+    await toast('二');
+
+    expect(fake.texts).toEqual(['一', '二']);
+  });
+});
+
+describe('Toast.show', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('shows the message centred over the page and removes it after 2 seconds', () => {
+    Toast.show('已复制');
+
+    const text = screen.getByText('已复制');
+    expect(screen.getByRole('status')).toContainElement(text);
+    expect(text).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '15px', borderRadius: '10px', margin: '50px' });
+
+    vi.advanceTimersByTime(1999);
+    expect(screen.getByText('已复制')).toBeInTheDocument();
+
+    vi.advanceTimersByTime(1);
+    expect(screen.queryByText('已复制')).not.toBeInTheDocument();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('replaces a toast still shown, and the new one lasts 2 seconds from its own call', () => {
+    Toast.show('第一条');
+    vi.advanceTimersByTime(1500);
+    Toast.show('第二条');
+
+    expect(screen.queryByText('第一条')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+
+    // The first toast's timer must not take the second one down with it.
+    vi.advanceTimersByTime(1999);
+    expect(screen.getByText('第二条')).toBeInTheDocument();
+
+    vi.advanceTimersByTime(1);
+    expect(screen.queryByText('第二条')).not.toBeInTheDocument();
+  });
+});

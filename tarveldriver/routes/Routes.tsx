@@ -1,0 +1,29 @@
+import { lazy } from 'react';
+import { HomeRouter } from '../pages/home/HomeRouter';
+import { MyRouter } from '../pages/my/MyRouter';
+import { UnloadTaskRouter } from '../pages/unloadtask/UnloadTaskRouter';
+import type { IRouterProvider } from './IRouterProvider';
+import { RouteTable } from './RouteTable';
+
+// Every page is its own chunk, loaded when it is first opened.
+const NotFoundPage = lazy(() => import('./NotFoundPage'));
+const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
+
+export const Routes = {
+  router: new RouteTable(),
+  _listRouter: [] as IRouterProvider[],
+
+  initRoutes(): void {
+    const router = Routes.router;
+    router.notFoundHandler = () => {
+      console.debug('未找到目标页');
+      return <NotFoundPage />;
+    };
+    router.define('/', () => <SplashPage />);
+    // "/home" (the tab shell) is registered here, before the modules, once it exists.
+
+    // The second HomeRouter repeats the first one's paths; the first registration of a path wins.
+    Routes._listRouter = [new HomeRouter(), new UnloadTaskRouter(), new MyRouter(), new HomeRouter()];
+    for (const module of Routes._listRouter) module.initRouter(router);
+  },
+};

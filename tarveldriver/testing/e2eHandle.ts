@@ -1,0 +1,18 @@
+import { rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
+import { Toast, toast } from '../../tarvel_common/utils/toast';
+import { NavigatorUtils } from '../routes/NavigatorUtils';
+import { G } from '../utils/G';
+
+/** Lets the browser tests drive the app from outside; compiled into the e2e build only. */
+export function installE2eHandle(): void {
+  (window as unknown as { __app: unknown }).__app = {
+    pushNamed: (name: string) => void rootNavigatorKey.currentState?.pushNamed(name),
+    push: (path: string, params?: Record<string, string>) => void NavigatorUtils.push(path, { params }),
+    routes: () => rootNavigatorKey.currentState?.entries.map((e) => e.settings.name) ?? [],
+    showLoading: (text?: string) => G.loading.show(text),
+    hideLoading: () => G.loading.hide(),
+    toast: (text: string) => void toast(text),
+    inAppToast: (text: string) => Toast.show(text),
+    user: () => G.user.user,
+  };
+}
