@@ -12,7 +12,10 @@ function resolveRoute(name: string, args: unknown): RouteSpec {
   return { kind: 'page', build: route.build, transition: route.found ? undefined : 'standard', label: name };
 }
 
+// One root navigator per process: a second build of MyApp (React's strict mode builds twice)
+// must find the same one that `G` navigates.
 function createRootNavigator(): NavigatorState {
+  if (rootNavigatorKey.currentState) return rootNavigatorKey.currentState;
   const nav = new NavigatorState((s) => resolveRoute(s.name, s.arguments));
   rootNavigatorKey.currentState = nav;
   void nav.pushNamed('/', { transition: 'none' });

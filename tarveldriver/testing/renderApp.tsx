@@ -38,6 +38,7 @@ export async function renderApp(init: Parameters<typeof installFakePlatform>[0] 
   const fakes = installFakePlatform(init);
   Routes.router.clear();
   Routes.initRoutes();
+  rootNavigatorKey.currentState = undefined;
   const view = render(
     <AppConfigScope config={createAppConfig()}>
       <MyApp />
