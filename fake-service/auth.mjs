@@ -1,5 +1,5 @@
 // Bearer tokens. Expiry runs on the service clock, so a test can age a token by shifting it.
-import { randomBytes } from 'node:crypto';
+import { createDecipheriv, randomBytes } from 'node:crypto';
 import { findUser } from './state.mjs';
 import { ReplyError, unauthorized } from './reply.mjs';
 
@@ -68,8 +68,8 @@ export function issueTokens(state, userId) {
   const now = state.now();
   const access = token();
   const refresh = token();
-  state.accessTokens.set(access, { userId, expiresAt: now + state.accessTokenTtlMs });
-  state.refreshTokens.set(refresh, { userId, expiresAt: now + state.refreshTokenTtlMs });
+  state.accessTokens.set(access, { userId, expiresAt: now + state.accessTokenTtlMs, pair: refresh });
+  state.refreshTokens.set(refresh, { userId, expiresAt: now + state.refreshTokenTtlMs, pair: access });
   return {
     access_token: access,
     token_type: 'bearer',
@@ -91,7 +91,67 @@ export function authenticate(state, authorization) {
   if (!match) return null;
   const grant = state.accessTokens.get(match[1]);
   if (!grant || grant.expiresAt <= state.now()) return null;
-  return findUser(state, grant.userId) ?? null;
+  const user = findUser(state, grant.userId);
+  return user && !user.unregistered ? user : null;
+}
+
+/**
+ * The bearer token of a request, valid or not.
+ * @param {string | undefined} authorization
+ */
+export function bearerToken(authorization) {
+  return /^Bearer\s+(\S+)$/i.exec(authorization ?? '')?.[1];
+}
+
+/**
+ * Forgets an access token, expired or not, and the refresh token issued with it.
+ * @param {State} state
+ * @param {string} access
+ * @returns {boolean} whether the token was known
+ */
+export function revokeAccessToken(state, access) {
+  const grant = state.accessTokens.get(access);
+  if (!grant) return false;
+  state.accessTokens.delete(access);
+  state.refreshTokens.delete(grant.pair);
+  return true;
+}
+
+/**
+ * Forgets every token of a user.
+ * @param {State} state
+ * @param {number} userId
+ */
+export function revokeUserTokens(state, userId) {
+  for (const tokens of [state.accessTokens, state.refreshTokens]) {
+    for (const [t, grant] of tokens) if (grant.userId === userId) tokens.delete(t);
+  }
+}
+
+/**
+ * Whether a request carries the app's client credential as "Authorization: Basic …".
+ * @param {State} state
+ * @param {string | undefined} authorization
+ */
+export function hasClientCredential(state, authorization) {
+  const match = /^Basic\s+(\S+)$/i.exec(authorization ?? '');
+  return match?.[1] === state.settings.clientCredential;
+}
+
+/**
+ * Decrypts a sign-in password: AES-128-CBC, PKCS7, Base64, with the key as IV.
+ * @param {State} state
+ * @param {string} encrypted
+ * @returns {string | null} null when it does not decrypt
+ */
+export function decryptPassword(state, encrypted) {
+  const key = Buffer.from(state.settings.aesKey, 'utf8');
+  try {
+    const decipher = createDecipheriv('aes-128-cbc', key, key);
+    return Buffer.concat([decipher.update(Buffer.from(encrypted, 'base64')), decipher.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -1,9 +1,14 @@
 // The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
-// envelope, no token, never logged and never overridden.
+// envelope, no token, never logged and never overridden. Besides reset, the request log,
+// overrides, the clock and a ready session: token lifetimes (token-ttl), expiring every token at
+// once (expire-tokens), unread pushes to the message socket (push-unread) and a dump of the data
+// (GET state).
 import { del, get, post } from './router.mjs';
 import { json } from './reply.mjs';
 import { issueTokens } from './auth.mjs';
 import { DRIVER_USER_ID } from './fixture.mjs';
+import { pushToUser } from './sockets.mjs';
+import { unreadCount } from './routes/message.mjs';
 
 /** @typedef {import('./state.mjs').Override} Override */
 /** @typedef {import('./router.mjs').Req} Req */
@@ -103,5 +108,67 @@ export const controlRoutes = [
     if (!req.state.db.users.some((u) => u.userId === userId)) return badRequest(`no user ${userId}`);
     const { access_token, refresh_token, user_info } = issueTokens(req.state, userId);
     return json(200, { access_token, refresh_token, user_info });
+  }),
+
+  // Token lifetimes from now on (the reset brings back the defaults); tokens already issued keep theirs.
+  post('/__test/token-ttl', (req) => {
+    const body = isRecord(req.json) ? req.json : {};
+    for (const key of ['accessMs', 'refreshMs']) {
+      const value = body[key];
+      if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value) || value < 0)) {
+        return badRequest(`"${key}" must be a number ≥ 0`);
+      }
+    }
+    if (typeof body.accessMs === 'number') req.state.accessTokenTtlMs = body.accessMs;
+    if (typeof body.refreshMs === 'number') req.state.refreshTokenTtlMs = body.refreshMs;
+    return json(200, { accessMs: req.state.accessTokenTtlMs, refreshMs: req.state.refreshTokenTtlMs });
+  }),
+
+  // Every access token issued so far answers 401 from now on; with {"refresh": true} the refresh
+  // tokens expire too, so the next refresh grant answers 426.
+  post('/__test/expire-tokens', (req) => {
+    const now = req.state.now();
+    const refresh = isRecord(req.json) && req.json.refresh === true;
+    let expired = 0;
+    for (const tokens of refresh ? [req.state.accessTokens, req.state.refreshTokens] : [req.state.accessTokens]) {
+      for (const grant of tokens.values()) {
+        grant.expiresAt = Math.min(grant.expiresAt, now);
+        expired += 1;
+      }
+    }
+    return json(200, { expired });
+  }),
+
+  // Pushes {"unread": n} to a user's open sockets: the seeded driver unless "userId" is given, and
+  // the user's real unread count unless "unread" is given (any JSON value, to try odd frames).
+  // {"text": "…"} sends that text frame as it is instead.
+  post('/__test/push-unread', (req) => {
+    const body = isRecord(req.json) ? req.json : {};
+    const userId = body.userId ?? DRIVER_USER_ID;
+    if (typeof userId !== 'number' && typeof userId !== 'string') return badRequest('"userId" must be a number or a text');
+    if (body.text !== undefined) {
+      if (typeof body.text !== 'string') return badRequest('"text" must be a text');
+      let sent = 0;
+      for (const ws of req.state.sockets.get(String(userId)) ?? []) {
+        if (ws.readyState !== ws.OPEN) continue;
+        ws.send(body.text);
+        sent += 1;
+      }
+      return json(200, { sent });
+    }
+    const unread = 'unread' in body ? body.unread : unreadCount(req.state, Number(userId));
+    return json(200, { sent: pushToUser(req.state, userId, { unread }) });
+  }),
+
+  // The data as it stands, for assertions; passwords and tokens are left out.
+  get('/__test/state', (req) => {
+    const { db } = req.state;
+    return json(200, {
+      ...db,
+      users: db.users.map(({ password: _password, ...user }) => user),
+      tokens: { access: req.state.accessTokens.size, refresh: req.state.refreshTokens.size },
+      settings: { cdnBaseUrl: req.state.settings.cdnBaseUrl },
+      now: req.state.now(),
+    });
   }),
 ].map((r) => ({ ...r, public: true }));

@@ -1,7 +1,9 @@
 // Local stand-in of the carrier service for development and the end-to-end tests.
 // Run `node fake-service/server.mjs` (PORT, default 4010, on 127.0.0.1). It speaks the
 // carrier's paths and envelope from in-memory state seeded by fixture.mjs, answers CORS for
-// the browser build, and offers a control API under /__test/ (see control.mjs).
+// the browser build, and offers a control API under /__test/ (see control.mjs). Its test
+// secrets come from FAKE_OAUTH_CLIENT_CREDENTIAL, FAKE_AES_KEY and FAKE_CDN_BASE_URL, with
+// defaults that match the app's .env files.
 // New paths go into the area modules under routes/; a new area is one more entry in `routes`.
 import { createServer } from 'node:http';
 import { realpathSync } from 'node:fs';
@@ -14,12 +16,23 @@ import { parseParams } from './params.mjs';
 import { ReplyError, empty, fail, json, text, unauthorized } from './reply.mjs';
 import { controlRoutes, pathMatches } from './control.mjs';
 import { attachSockets } from './sockets.mjs';
-import { routes as appRoutes } from './routes/app.mjs';
+import { routes as authRoutes } from './routes/auth.mjs';
 import { routes as userRoutes } from './routes/user.mjs';
+import { routes as vehicleRoutes } from './routes/vehicle.mjs';
+import { routes as unloadTaskRoutes } from './routes/unloadTask.mjs';
+import { routes as batchRoutes } from './routes/batch.mjs';
+import { routes as waybillRoutes } from './routes/waybill.mjs';
+import { routes as siteRoutes } from './routes/site.mjs';
+import { routes as addressRoutes } from './routes/address.mjs';
+import { routes as billRoutes } from './routes/bill.mjs';
+import { routes as messageRoutes } from './routes/message.mjs';
+import { routes as ossRoutes } from './routes/oss.mjs';
+import { routes as appRoutes } from './routes/app.mjs';
 import { routes as cdnRoutes } from './routes/cdn.mjs';
 
 /** @typedef {import('./state.mjs').State} State */
 /** @typedef {import('./state.mjs').Override} Override */
+/** @typedef {import('./state.mjs').Settings} Settings */
 /** @typedef {import('./reply.mjs').Reply} Reply */
 /** @typedef {import('./router.mjs').Req} Req */
 /** @typedef {import('./router.mjs').Route} Route */
@@ -27,7 +40,21 @@ import { routes as cdnRoutes } from './routes/cdn.mjs';
 /** @typedef {import('node:http').ServerResponse} ServerResponse */
 
 /** @type {Route[]} */
-const routes = [...appRoutes, ...userRoutes, ...cdnRoutes];
+const routes = [
+  ...authRoutes,
+  ...userRoutes,
+  ...vehicleRoutes,
+  ...unloadTaskRoutes,
+  ...batchRoutes,
+  ...waybillRoutes,
+  ...siteRoutes,
+  ...addressRoutes,
+  ...billRoutes,
+  ...messageRoutes,
+  ...ossRoutes,
+  ...appRoutes,
+  ...cdnRoutes,
+];
 
 const CONTROL_PREFIX = '/__test/';
 
@@ -147,11 +174,12 @@ async function dispatch(table, base, control) {
 }
 
 /**
- * Starts the stand-in service.
- * @param {{ port?: number, host?: string }} [options] port 0 picks a free one
+ * Starts the stand-in service. Its credential, AES key and download base come from
+ * FAKE_OAUTH_CLIENT_CREDENTIAL, FAKE_AES_KEY and FAKE_CDN_BASE_URL unless given here.
+ * @param {{ port?: number, host?: string, settings?: Partial<Settings> }} [options] port 0 picks a free one
  * @returns {Promise<{ url: string, state: State, close: () => Promise<void> }>}
  */
-export async function createFakeService({ port = 0, host = '127.0.0.1' } = {}) {
+export async function createFakeService({ port = 0, host = '127.0.0.1', settings = {} } = {}) {
   /** @type {State | undefined} */
   let state;
 
@@ -236,7 +264,12 @@ export async function createFakeService({ port = 0, host = '127.0.0.1' } = {}) {
   const actualPort = typeof address === 'object' && address ? address.port : port;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${urlHost}:${actualPort}`;
-  state = createState(url);
+  try {
+    state = createState(url, settings);
+  } catch (error) {
+    await new Promise((resolve) => server.close(() => resolve(undefined)));
+    throw error;
+  }
   const ready = state;
 
   return {

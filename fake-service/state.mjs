@@ -10,6 +10,21 @@ import { seed } from './fixture.mjs';
  * @typedef {object} Grant
  * @property {number} userId
  * @property {number} expiresAt service-clock epoch ms
+ * @property {string} pair the other token of the pair issued together (access ↔ refresh)
+ */
+
+/**
+ * The stand-in's own secrets: plainly test values, from the environment or these defaults.
+ * @typedef {object} Settings
+ * @property {string} clientCredential the Basic credential of the app at the token endpoint
+ * @property {string} aesKey 16 characters, key and IV of the sign-in password's encryption
+ * @property {string} cdnBaseUrl download base of stored photos, no trailing "/"
+ */
+
+/**
+ * @typedef {object} Captcha
+ * @property {string} code
+ * @property {number} expiresAt service-clock epoch ms
  */
 
 /**
@@ -38,6 +53,7 @@ import { seed } from './fixture.mjs';
 /**
  * @typedef {object} State
  * @property {string} baseUrl
+ * @property {Settings} settings
  * @property {Db} db
  * @property {Map<string, Grant>} accessTokens
  * @property {Map<string, Grant>} refreshTokens
@@ -46,9 +62,10 @@ import { seed } from './fixture.mjs';
  * @property {LoggedRequest[]} requests
  * @property {Override[]} overrides
  * @property {number} clockOffsetMs
+ * @property {Map<string, Captcha>} captchas by uuid
  * @property {Map<string, Set<WebSocket>>} sockets open unread-message sockets by the user id in their path
  * @property {() => number} now the service clock, epoch ms
- * @property {() => void} reset reseed data, forget tokens, log, overrides and clock shift; sockets stay open
+ * @property {() => void} reset reseed data, forget tokens, captchas, log, overrides and clock shift; sockets stay open
  */
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -56,13 +73,22 @@ export const REFRESH_TOKEN_TTL_MS = 24 * 60 * 60 * 1000;
 
 /**
  * @param {string} baseUrl
+ * @param {Partial<Settings>} [settings]
  * @returns {State}
  */
-export function createState(baseUrl) {
+export function createState(baseUrl, settings = {}) {
+  /** @type {Settings} */
+  const fixed = {
+    clientCredential: settings.clientCredential ?? process.env.FAKE_OAUTH_CLIENT_CREDENTIAL ?? 'dGVzdDp0ZXN0',
+    aesKey: settings.aesKey ?? process.env.FAKE_AES_KEY ?? 'standinaeskeyabc',
+    cdnBaseUrl: (settings.cdnBaseUrl ?? process.env.FAKE_CDN_BASE_URL ?? `${baseUrl}/cdn`).replace(/\/+$/, ''),
+  };
+  if (Buffer.byteLength(fixed.aesKey, 'utf8') !== 16) throw new Error('the AES key must be 16 bytes');
   /** @type {State} */
   const state = {
     baseUrl,
-    db: seed(baseUrl),
+    settings: fixed,
+    db: seed(baseUrl, fixed.cdnBaseUrl),
     accessTokens: new Map(),
     refreshTokens: new Map(),
     accessTokenTtlMs: ACCESS_TOKEN_TTL_MS,
@@ -70,10 +96,11 @@ export function createState(baseUrl) {
     requests: [],
     overrides: [],
     clockOffsetMs: 0,
+    captchas: new Map(),
     sockets: new Map(),
     now: () => Date.now() + state.clockOffsetMs,
     reset() {
-      state.db = seed(baseUrl);
+      state.db = seed(baseUrl, fixed.cdnBaseUrl);
       state.accessTokens.clear();
       state.refreshTokens.clear();
       state.accessTokenTtlMs = ACCESS_TOKEN_TTL_MS;
@@ -81,6 +108,7 @@ export function createState(baseUrl) {
       state.requests = [];
       state.overrides = [];
       state.clockOffsetMs = 0;
+      state.captchas.clear();
     },
   };
   return state;
