@@ -6,8 +6,9 @@ import globals from 'globals';
 // Imports point one way: the app may use everything, the kit may use the API and the platform,
 // and the API and the platform stand alone.
 /** @param {string[]} files @param {string[]} forbidden */
-const layer = (files, forbidden) => ({
+const restrict = (files, forbidden, extra = {}) => ({
   files,
+  ...extra,
   rules: {
     'no-restricted-imports': ['error', {
       patterns: forbidden.map((dir) => ({
@@ -17,6 +18,13 @@ const layer = (files, forbidden) => ({
     }],
   },
 });
+// Tests may also start the stand-in service.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+/** @param {string[]} files @param {string[]} forbidden */
+const layer = (files, forbidden) => [
+  restrict(files, forbidden, { ignores: TESTS }),
+  restrict(files.map((f) => f.replace('**', '**/*.test.{ts,tsx}')), forbidden.filter((d) => d !== 'fake-service')),
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', 'dist-e2e/**'] },
@@ -50,13 +58,18 @@ export default tseslint.config(
     rules: { ...tseslint.configs.disableTypeChecked.rules, '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Matchers such as expect.any() are typed `any` by the test runner.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**'],
+    rules: { '@typescript-eslint/no-unsafe-assignment': 'off' },
+  },
+  {
     // Playwright fixtures call their continuation `use`, which is not React's.
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
-  layer(['tarvel_api/**'], ['tarveldriver', 'tarvel_common', 'platform', 'fake-service']),
-  layer(['platform/**'], ['tarveldriver', 'tarvel_common', 'tarvel_api', 'fake-service']),
-  layer(['tarvel_common/**'], ['tarveldriver', 'fake-service']),
-  layer(['tarveldriver/**'], ['fake-service']),
-  layer(['fake-service/**'], ['tarveldriver', 'tarvel_common', 'tarvel_api', 'platform']),
+  ...layer(['tarvel_api/**'], ['tarveldriver', 'tarvel_common', 'platform', 'fake-service']),
+  ...layer(['platform/**'], ['tarveldriver', 'tarvel_common', 'tarvel_api', 'fake-service']),
+  ...layer(['tarvel_common/**'], ['tarveldriver', 'fake-service']),
+  ...layer(['tarveldriver/**'], ['fake-service']),
+  ...layer(['fake-service/**'], ['tarveldriver', 'tarvel_common', 'tarvel_api', 'platform']),
 );

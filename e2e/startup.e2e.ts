@@ -1,7 +1,7 @@
-import { app, emulateConnectivity, expect, prefKey, setOnline, test } from './support';
+import { app, emulateConnectivity, expect, prefKey, SERVICE_URL, setOnline, test } from './support';
 
 test.describe('start-up without a network', () => {
-  test('the retry dialog comes back while offline and lets the app go on once online', async ({ page }) => {
+  test('the retry dialog comes back while offline and lets the app go on once online', async ({ page, request }) => {
     await emulateConnectivity(page, false);
     await page.goto('/');
 
@@ -23,6 +23,10 @@ test.describe('start-up without a network', () => {
     await setOnline(page, true);
     await dialog.getByRole('button', { name: '重试' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    // Online, the chain goes on to the privacy-policy check.
+    await expect
+      .poll(async () => ((await (await request.get(`${SERVICE_URL}/__test/requests?path=/admin/versions/privacy`)).json()) as unknown[]).length)
+      .toBe(1);
   });
 });
 

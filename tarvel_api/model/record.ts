@@ -20,13 +20,16 @@ export type JsonMap = Record<string, unknown>;
 interface Scalar<T> { readonly kind: 'scalar'; readonly name: string; readonly read: (v: unknown) => T | undefined }
 interface Nested<R> { readonly kind: 'record'; readonly decl: RecordDecl<R> }
 interface NestedList<R> { readonly kind: 'recordList'; readonly decl: RecordDecl<R> }
+interface SelfList { readonly kind: 'selfList' }
 
-type AnyField = Scalar<unknown> | Nested<unknown> | NestedList<unknown>;
+type AnyField = Scalar<unknown> | Nested<unknown> | NestedList<unknown> | SelfList;
 export interface FieldSpec<T = unknown> { readonly type: AnyField; readonly defaultValue?: () => T; readonly required?: boolean; readonly _t?: T }
+type SelfListSpec = FieldSpec & { readonly type: SelfList };
 
 const scalar = <T>(name: string, read: (v: unknown) => T | undefined): FieldSpec<T> => ({ type: { kind: 'scalar', name, read } });
 
 export const text = (): FieldSpec<string> => scalar('text', (v) => (typeof v === 'string' ? v : undefined));
+// JSON.parse gives 1.0 and 1 as the same number, so only a fractional value fails here.
 export const int = (): FieldSpec<number> => scalar('integer', (v) => (typeof v === 'number' && Number.isInteger(v) ? v : undefined));
 /** Any JSON number is accepted for a real-number field. */
 export const real = (): FieldSpec<number> => scalar('real number', (v) => (typeof v === 'number' ? v : undefined));
@@ -40,37 +43,74 @@ export const list = (): FieldSpec<unknown[]> => scalar('list', (v) => (Array.isA
 export const any = (): FieldSpec<unknown> => scalar('any', (v) => v);
 export const nested = <R>(decl: RecordDecl<R>): FieldSpec<R> => ({ type: { kind: 'record', decl: decl } });
 export const nestedList = <R>(decl: RecordDecl<R>): FieldSpec<R[]> => ({ type: { kind: 'recordList', decl: decl } });
+/** A list of records of the very record being declared (a tree), read by its own reader. */
+export const selfList = (): SelfListSpec => ({ type: { kind: 'selfList' } });
 
-export const withDefault = <T>(spec: FieldSpec<T>, value: () => T): FieldSpec<T> => ({ ...spec, defaultValue: value });
-export const required = <T>(spec: FieldSpec<T>): FieldSpec<T> => ({ ...spec, required: true });
+export const withDefault = <S extends FieldSpec>(spec: S, value: () => Value<S>): S & { readonly defaultValue: () => Value<S> } => ({
+  ...spec,
+  defaultValue: value,
+});
+/** The reader fails without it, and the record's type never holds null there. */
+export const required = <S extends FieldSpec>(spec: S): S & { readonly required: true } => ({ ...spec, required: true });
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 type Fields = Record<string, FieldSpec>;
-export type RecordOf<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<infer T> ? T | null : never };
+type Value<S> = S extends FieldSpec<infer T> ? T : never;
+type IsRequired<S> = S extends { readonly required: true } ? true : false;
+type FieldValue<S, Self> = (S extends SelfListSpec ? Self[] : Value<S>) | (IsRequired<S> extends true ? never : null);
+export type RecordOf<F extends Fields> = { [K in keyof F]: FieldValue<F[K], RecordOf<F>> };
 
-export interface RecordDecl<R> {
+/** Keys that a new record cannot do without: required and with no default. */
+type MustGive<F extends Fields> = {
+  [K in keyof F]: IsRequired<F[K]> extends true ? (F[K] extends { readonly defaultValue: () => unknown } ? never : K) : never;
+}[keyof F];
+/** What `create` takes: every field optional except the required ones, less those set only later. */
+export type InitOf<F extends Fields, Later extends keyof F = never> = Partial<Omit<RecordOf<F>, MustGive<F> | Later>> &
+  Pick<RecordOf<F>, Exclude<MustGive<F>, Later>>;
+type InitArgs<I> = Partial<I> extends I ? [init?: I] : [init: I];
+
+export interface RecordDecl<R, I = Partial<R>> {
   readonly name: string;
   readonly keys: readonly string[];
   /** A new record: every field null (or its default), then the given values. */
-  create(init?: Partial<R>): R;
+  create(...init: InitArgs<I>): R;
   /** Reads what the service sent; throws `RecordTypeError` on a value of the wrong type. */
   fromJson(map: unknown): R;
   /** Every key in declaration order, null values included. */
   toJson(record: R): JsonMap;
 }
 
-export function defineRecord<F extends Fields>(name: string, fields: F): RecordDecl<RecordOf<F>> {
-  type R = RecordOf<F>;
+/** A record that the app only sends: it has no reader. */
+export type SendOnlyRecordDecl<R, I = Partial<R>> = Omit<RecordDecl<R, I>, 'fromJson'>;
+
+export interface RecordOptions<K> {
+  /** Fields that the constructor does not take; they are set on the record afterwards. */
+  readonly setLater?: readonly K[];
+}
+
+function build<F extends Fields>(name: string, fields: F) {
   const keys = Object.keys(fields);
 
-  const create = (init?: Partial<R>): R => {
+  const toJson = (record: unknown): JsonMap => {
+    const out: JsonMap = {};
+    const src = record as JsonMap;
+    for (const key of keys) out[key] = src[key] ?? null;
+    return out;
+  };
+
+  // A record nested in a writer's output is put there unchanged; the JSON encoder still writes
+  // it through its own writer, so its keys come complete and in order.
+  const attachEncoder = (record: JsonMap): JsonMap =>
+    Object.defineProperty(record, 'toJSON', { value: () => toJson(record), enumerable: false, configurable: true, writable: true });
+
+  const create = (init?: JsonMap): JsonMap => {
     const out: JsonMap = {};
     for (const key of keys) out[key] = fields[key].defaultValue ? fields[key].defaultValue() : null;
     if (init) for (const key of keys) if (init[key] !== undefined) out[key] = init[key];
-    return out as R;
+    return attachEncoder(out);
   };
 
   const readField = (key: string, spec: FieldSpec, value: unknown): unknown => {
@@ -88,25 +128,49 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordD
       if (!isMap(value)) throw new RecordTypeError(name, key, `a ${t.decl.name} map`, value);
       return t.decl.fromJson(value);
     }
-    if (!Array.isArray(value) || !value.every(isMap)) throw new RecordTypeError(name, key, `a list of ${t.decl.name}`, value);
-    return value.map((e) => t.decl.fromJson(e));
+    const elementName = t.kind === 'selfList' ? name : t.decl.name;
+    if (!Array.isArray(value) || !value.every(isMap)) throw new RecordTypeError(name, key, `a list of ${elementName}`, value);
+    return value.map((e) => (t.kind === 'selfList' ? fromJson(e) : t.decl.fromJson(e)));
   };
 
-  return {
-    name,
-    keys,
-    create,
-    fromJson(map: unknown): R {
-      if (!isMap(map)) throw new RecordTypeError(name, '(record)', 'a map', map);
-      const out: JsonMap = {};
-      for (const key of keys) out[key] = readField(key, fields[key], map[key]);
-      return out as R;
-    },
-    toJson(record: R): JsonMap {
-      const out: JsonMap = {};
-      const src = record as JsonMap;
-      for (const key of keys) out[key] = src[key] ?? null;
-      return out;
-    },
+  const fromJson = (map: unknown): JsonMap => {
+    if (!isMap(map)) throw new RecordTypeError(name, '(record)', 'a map', map);
+    const out: JsonMap = {};
+    for (const key of keys) out[key] = readField(key, fields[key], map[key]);
+    return attachEncoder(out);
   };
+
+  return { name, keys, create, fromJson, toJson };
 }
+
+/** `options` shapes only the type: keys named in `setLater` are not taken by `create`. */
+export function defineRecord<F extends Fields, Later extends keyof F & string = never>(
+  name: string,
+  fields: F,
+  _options?: RecordOptions<Later>,
+): RecordDecl<RecordOf<F>, InitOf<F, Later>> {
+  return build(name, fields) as unknown as RecordDecl<RecordOf<F>, InitOf<F, Later>>;
+}
+
+export function defineSendOnlyRecord<F extends Fields>(name: string, fields: F): SendOnlyRecordDecl<RecordOf<F>, InitOf<F>> {
+  const { keys, create, toJson } = build(name, fields);
+  return { name, keys, create, toJson } as unknown as SendOnlyRecordDecl<RecordOf<F>, InitOf<F>>;
+}
+
+/** The page shape with "totalCount", "pageSize", "totalPage", "currPage" and "list". */
+export const listPageFields = <R>(decl: RecordDecl<R>) => ({
+  totalCount: int(),
+  pageSize: int(),
+  totalPage: int(),
+  currPage: int(),
+  list: nestedList(decl),
+});
+
+/** The page shape with "total", "size", "pages", "current" and "records". */
+export const recordsPageFields = <R>(decl: RecordDecl<R>) => ({
+  total: int(),
+  size: int(),
+  pages: int(),
+  current: int(),
+  records: nestedList(decl),
+});

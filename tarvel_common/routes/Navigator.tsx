@@ -122,6 +122,19 @@ export class NavigatorState extends Notifier {
     return entry.result as Promise<T | undefined>;
   }
 
+  /**
+   * Opens a named route and removes the routes below it down to the first one that `keep`
+   * accepts (all of them when none does).
+   */
+  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: (entry: RouteEntry) => boolean, options: Pick<PushOptions, 'transition'> = {}): Promise<T | undefined> {
+    let cut = this.stack.length;
+    while (cut > 0 && !keep(this.stack[cut - 1])) cut -= 1;
+    const removed = this.stack.slice(cut);
+    this.stack = this.stack.slice(0, cut);
+    for (const r of removed) r.complete(undefined);
+    return this.pushNamed<T>(name, options);
+  }
+
   /** Closes the top route with an optional result. */
   pop(result?: unknown): boolean {
     const top = this.top;

@@ -13,6 +13,8 @@ import { createAppConfig } from '../appConfig';
 import { MyApp } from '../MyApp';
 import { Routes } from '../routes/Routes';
 
+const currentNavigator = (): NavigatorState => rootNavigatorKey.currentState!;
+
 export interface FakePlatform {
   prefs: FakePreferenceStore;
   network: FakeNetworkInfo;
@@ -45,5 +47,5 @@ export async function renderApp(init: Parameters<typeof installFakePlatform>[0] 
     </AppConfigScope>,
   );
   await act(async () => {});
-  return { ...view, ...fakes, navigator: rootNavigatorKey.currentState as NavigatorState };
+  return { ...view, ...fakes, navigator: currentNavigator() };
 }

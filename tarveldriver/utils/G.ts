@@ -3,6 +3,11 @@ import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/route
 import { Console } from '../../tarvel_common/utils/Console';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { preferenceStore } from '../../platform/preferences/preferences';
+import { AppConfig } from '../../tarvel_common/app_config/AppConfig';
+import { settings } from '../../tarvel_common/app_config/settings';
+import { toast } from '../../tarvel_common/utils/toast';
+import { initHttpClient } from '../request/httpClient';
+import { Request } from '../request/Request';
 import { EventBus } from './EventBus';
 import { Loading } from './Loading';
 import { User } from './User';
@@ -11,6 +16,7 @@ let user: User | undefined;
 let loading: Loading | undefined;
 let print: Console | undefined;
 let eventBus: EventBus | undefined;
+let req: Request | undefined;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -55,6 +61,22 @@ export const G = {
   },
   get eventBus(): EventBus {
     return (eventBus ??= new EventBus());
+  },
+
+  /** The request registry; its client is built on first use, once the app and its configuration exist. */
+  get req(): Request {
+    if (req) return req;
+    const config = AppConfig.of();
+    if (!config || !rootNavigatorKey.currentState) throw new Error('G.req used before the app was built');
+    const http = initHttpClient({
+      apiBaseUrl: config.apiBaseUrl,
+      oauthClientCredential: settings.oauthClientCredential,
+      user: G.user,
+      print: G.print,
+      toast,
+      navigator: () => rootNavigatorKey.currentState,
+    });
+    return (req = new Request(http.client, settings.oauthClientCredential));
   },
 
   toobarRouteNameList: ['/', '/home', '/order', '/my'] as readonly string[],
