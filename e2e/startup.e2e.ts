@@ -34,7 +34,7 @@ test('an unregistered path shows the not-found page, whose back button returns',
   await page.goto('/');
   await app(page, (a) => a.pushNamed('/no/such/page?id=1'));
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: '页面不存在' })).toHaveCount(0);
 });
 

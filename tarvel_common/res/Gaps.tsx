@@ -4,6 +4,8 @@ import { cssColor, lineColor } from './colors';
 import { lazyConstants } from './lazyConstants';
 import { rpx } from './rpx';
 import { lightTheme } from './ThemeUtils';
+import { StateLayout } from '../widgets/StateLayout';
+import { StateType } from '../widgets/StateType';
 
 // Spacers are inline-blocks / blocks that never shrink, so they hold their size inside flex rows and columns.
 function hGap(width: number): ReactElement {
@@ -51,4 +53,14 @@ export const Gaps = lazyConstants({
       }}
     />
   ),
+
+  /** The list's empty panel with its default hint. */
+  emptyData: (): ReactElement => <StateLayout type={StateType.empty} isBoxShadow />,
+
+  /** An empty panel with the page's own hint. */
+  emptyContext:
+    () =>
+    (hint: string, { isBoxShadow = true, minHeight }: { isBoxShadow?: boolean; minHeight?: number } = {}): ReactElement => (
+      <StateLayout type={StateType.empty} hintText={hint} isBoxShadow={isBoxShadow} minHeight={minHeight} />
+    ),
 });

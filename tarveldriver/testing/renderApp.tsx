@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { AppConfigScope } from '../../tarvel_common/app_config/AppConfig';
 import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/Navigator';
 import { FakeAppShell } from '../../platform/app/appShell.fake';
+import { setBuildTimeAppInfo } from '../../platform/appInfo/appInfo';
 import { appShell } from '../../platform/app/appShell';
 import { FakeKeystore } from '../../platform/keystore/keystore.fake';
 import { keystore } from '../../platform/keystore/keystore';
@@ -28,6 +29,7 @@ export function installFakePlatform(init: { prefs?: Record<string, string>; onli
     network: new FakeNetworkInfo(init.online ?? true),
     shell: new FakeAppShell(),
   };
+  setBuildTimeAppInfo(__APP_PACKAGE_NAME__, __APP_VERSION__);
   preferenceStore.set(fakes.prefs);
   networkInfo.set(fakes.network);
   appShell.set(fakes.shell);

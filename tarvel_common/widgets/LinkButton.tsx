@@ -1,0 +1,18 @@
+import { cssColor, mainColor } from '../res/colors';
+import './LinkButton.css';
+
+export interface LinkButtonProps {
+  text: string;
+  onPressed?: () => void;
+  disabled?: boolean;
+  fontSize?: number;
+}
+
+/** A pill-shaped text link, e.g. "resend code". */
+export function LinkButton({ text, onPressed, disabled = false, fontSize }: LinkButtonProps) {
+  return (
+    <button type="button" className="link-button" style={{ fontSize, color: cssColor(mainColor) }} disabled={disabled} onClick={onPressed}>
+      {text}
+    </button>
+  );
+}

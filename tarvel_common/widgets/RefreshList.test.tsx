@@ -1,0 +1,213 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomRefreshFooter } from './CustomRefreshFooter';
+import { CustomRefreshHeader } from './CustomRefreshHeader';
+import { RefreshList } from './RefreshList';
+
+const H = CustomRefreshHeader;
+const F = CustomRefreshFooter;
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Runs `fn` and lets the list settle the promises it started. */
+const settle = (fn: () => void) =>
+  act(async () => {
+    fn();
+    await Promise.resolve();
+  });
+
+const rows = (n: number) => Array.from({ length: n }, (_, i) => <p key={i}>第{i + 1}行</p>);
+
+/** Drags from y = 100 to `toY` with a mouse on the given element and lets go. */
+function drag(el: Element, toY: number, { release = true } = {}) {
+  fireEvent.pointerDown(el, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 });
+  fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'mouse', clientY: 100 + (toY - 100) / 4 });
+  fireEvent.pointerMove(el, { pointerId: 1, pointerType: 'mouse', clientY: toY });
+  if (release) fireEvent.pointerUp(el, { pointerId: 1, pointerType: 'mouse', clientY: toY });
+}
+
+describe('RefreshList pull to refresh', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('walks the header through its texts and calls onRefresh once on release', async () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    render(<RefreshList onRefresh={onRefresh}>{rows(3)}</RefreshList>);
+    const row = screen.getByText('第1行');
+
+    fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 });
+    fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'mouse', clientY: 150 });
+    expect(screen.getByText(H.dragText)).toBeInTheDocument();
+    fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'mouse', clientY: 300 });
+    expect(screen.getByText(H.armedText)).toBeInTheDocument();
+    fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'mouse', clientY: 300 });
+    expect(screen.getByText(H.processingText)).toBeInTheDocument();
+    expect(onRefresh).toHaveBeenCalledOnce();
+
+    drag(row, 300);
+    expect(onRefresh).toHaveBeenCalledOnce();
+
+    await settle(() => run.resolve());
+    expect(screen.getByText(H.processedText)).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(screen.queryByText(H.processedText)).toBeNull();
+  });
+
+  it('a failed refresh shows its text and the list can be pulled again', async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error('offline')));
+    render(<RefreshList onRefresh={onRefresh}>{rows(3)}</RefreshList>);
+
+    await settle(() => drag(screen.getByText('第1行'), 300));
+    expect(screen.getByText(H.failedText)).toBeInTheDocument();
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    await settle(() => drag(screen.getByText('第1行'), 300));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not refresh when let go before the trigger point, nor when scrolled down', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { container } = render(<RefreshList onRefresh={onRefresh}>{rows(3)}</RefreshList>);
+    drag(screen.getByText('第1行'), 150);
+    expect(screen.queryByText(H.dragText)).toBeNull();
+
+    const scroller = container.querySelector('.refresh-list')!;
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 200 });
+    drag(screen.getByText('第2行'), 300, { release: false });
+    expect(screen.queryByText(H.armedText)).toBeNull();
+    fireEvent.pointerUp(screen.getByText('第2行'), { pointerId: 1, clientY: 300 });
+    expect(onRefresh).not.toHaveBeenCalled();
+  });
+
+  it('a pull that ends over a row is not a tap on it', () => {
+    const onClick = vi.fn();
+    render(
+      <RefreshList onRefresh={() => Promise.resolve()}>
+        <button type="button" onClick={onClick}>
+          行
+        </button>
+      </RefreshList>,
+    );
+    const row = screen.getByRole('button', { name: '行' });
+    drag(row, 300);
+    fireEvent.click(row);
+    expect(onClick).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerId: 2, pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerUp(row, { pointerId: 2, pointerType: 'mouse', clientY: 10 });
+    fireEvent.click(row);
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+});
+
+describe('RefreshList load more (scroll position)', () => {
+  // jsdom lays nothing out: give the list a real geometry, scrolled `scrollTop` down.
+  function renderAt(props: { onLoad: () => Promise<void>; hasMore: boolean }, scrollTop = 0) {
+    const view = render(<RefreshList {...props}>{rows(10)}</RefreshList>);
+    const scroller = view.container.querySelector('.refresh-list')!;
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+    const scrollTo = (top: number) => {
+      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+      fireEvent.scroll(scroller);
+    };
+    scrollTo(scrollTop);
+    return { ...view, scrollTo };
+  }
+
+  it('asks for the next page once on reaching the end, not again while it runs', async () => {
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const { scrollTo } = renderAt({ onLoad, hasMore: true });
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.getByText(F.dragText)).toBeInTheDocument();
+
+    scrollTo(400);
+    scrollTo(399);
+    expect(onLoad).toHaveBeenCalledOnce();
+    expect(screen.getByText(F.processingText)).toBeInTheDocument();
+
+    await settle(() => run.resolve());
+    expect(screen.getByText(F.processedText)).toBeInTheDocument();
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks for nothing when there is no more, and says so', () => {
+    const onLoad = vi.fn(() => Promise.resolve());
+    const { scrollTo } = renderAt({ onLoad, hasMore: false });
+    scrollTo(400);
+    expect(onLoad).not.toHaveBeenCalled();
+    expect(screen.getByText(F.noMoreText)).toBeInTheDocument();
+  });
+
+  it('after a failed load, pulling up at the end shows "释放加载" and loads again on release', async () => {
+    const onLoad = vi.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(undefined);
+    const { scrollTo } = renderAt({ onLoad, hasMore: true });
+    await settle(() => scrollTo(400));
+    expect(screen.getByText(F.failedText)).toBeInTheDocument();
+
+    const row = screen.getByText('第10行');
+    drag(row, -100, { release: false });
+    expect(screen.getByText(F.armedText)).toBeInTheDocument();
+    await settle(() => fireEvent.pointerUp(row, { pointerId: 1, clientY: -100 }));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(F.processedText)).toBeInTheDocument();
+  });
+});
+
+describe('RefreshList load more (intersection observer)', () => {
+  let reportEnd: (visible: boolean) => void;
+
+  beforeEach(() => {
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          reportEnd = (visible) => callback([{ isIntersecting: visible }]);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('loads when the end comes into sight while hasMore, one load at a time', async () => {
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const { rerender } = render(
+      <RefreshList onLoad={onLoad} hasMore>
+        {rows(10)}
+      </RefreshList>,
+    );
+    act(() => reportEnd(true));
+    act(() => reportEnd(true));
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    await settle(() => run.resolve());
+    rerender(
+      <RefreshList onLoad={onLoad} hasMore={false}>
+        {rows(20)}
+      </RefreshList>,
+    );
+    act(() => reportEnd(true));
+    expect(onLoad).toHaveBeenCalledOnce();
+    expect(screen.getByText(F.noMoreText)).toBeInTheDocument();
+  });
+});
