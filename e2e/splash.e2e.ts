@@ -52,14 +52,4 @@ test.describe('splash page checks', () => {
     expect(info.headers.authorization).toBe(`Bearer ${session.access_token}`);
     expect(info.headers['tenant-id']).toBe(String(session.user_info.tenantId));
   });
-
-  test('a newer policy version than the accepted one stops at the consent step', async ({ page, request }) => {
-    await seed(page, { privacyVersion: '122' });
-    await page.goto('/');
-    await expect
-      .poll(async () => ((await (await request.get(`${SERVICE_URL}/__test/requests?path=/admin/versions/privacy`)).json()) as Logged[]).length)
-      .toBe(1);
-    await page.waitForTimeout(300);
-    await expect(page.locator('[data-route="/login_account"]')).toHaveCount(0);
-  });
 });

@@ -30,12 +30,20 @@ test.describe('start-up without a network', () => {
   });
 });
 
-test('an unregistered path shows the not-found page, whose back button returns', async ({ page }) => {
+/** Starts with the policy accepted and waits until start-up has settled on the sign-in route. */
+async function settledStart(page: import('@playwright/test').Page) {
+  await page.addInitScript((key) => localStorage.setItem(key, '123'), prefKey('privacyVersion'));
   await page.goto('/');
+  await expect(page.locator('[data-route="/login_account"]')).toBeAttached();
+}
+
+test('an unregistered path shows the not-found page, whose back button returns', async ({ page }) => {
+  await settledStart(page);
   await app(page, (a) => a.pushNamed('/no/such/page?id=1'));
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
+  await expect(page.locator('[data-route="/no/such/page?id=1"]')).toBeAttached();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('heading', { name: '页面不存在' })).toHaveCount(0);
+  await expect(page.locator('[data-route="/no/such/page?id=1"]')).toHaveCount(0);
 });
 
 test('a stored user is restored at start and written back with a fresh refresh_time and sealed tokens', async ({ page }) => {
@@ -80,7 +88,7 @@ test('a stored user is restored at start and written back with a fresh refresh_t
 });
 
 test('the loading overlay and a toast appear and go', async ({ page }) => {
-  await page.goto('/');
+  await settledStart(page);
   await app(page, (a) => a.showLoading('设置中...'));
   const loading = page.getByRole('status').filter({ hasText: '设置中...' });
   await expect(loading).toBeVisible();

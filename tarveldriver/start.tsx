@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppConfigScope } from '../tarvel_common/app_config/AppConfig';
 import { settings } from '../tarvel_common/app_config/settings';
 import { setPrivacyDefaults } from '../tarvel_api/model/user/Privacy';
+import { Utils } from '../tarvel_common/utils/Utils';
 import { setBuildTimeAppInfo } from '../platform/appInfo/appInfo';
 import { preferenceStore } from '../platform/preferences/preferences';
 import { createAppConfig } from './appConfig';
@@ -33,6 +34,7 @@ export async function main(root: HTMLElement): Promise<void> {
   setPrivacyDefaults(settings.defaultPrivacyUrl, settings.defaultServiceUrl);
   await preferenceStore.get().get('user'); // opens the store
   await restoreUser();
+  void Utils.deleteUpdateCache();
   Routes.initRoutes();
   const config = createAppConfig();
   createRoot(root).render(

@@ -2,8 +2,8 @@ import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternal
 import { Notifier } from '../utils/Notifier';
 import './navigator.css';
 
-/** How a route comes in and goes out. */
-export type Transition = 'standard' | 'slideUp' | 'fade' | 'none';
+/** How a route comes in and goes out; 'elastic' is the springy rise of the animated dialogs. */
+export type Transition = 'standard' | 'slideUp' | 'fade' | 'elastic' | 'none';
 
 export interface RouteSettings {
   name: string;
@@ -242,7 +242,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   }
   return (
     <div
-      className={`nav-modal nav-modal-${spec.align ?? 'center'} nav-fade-${phase}`}
+      className={`nav-modal nav-modal-${spec.align ?? 'center'}${transition === 'none' ? '' : ` nav-fade-${phase}`}`}
       style={{ background: spec.barrierColor ?? 'rgba(0,0,0,0.54)' }}
       data-route={entry.settings.name}
       aria-hidden={hidden || undefined}

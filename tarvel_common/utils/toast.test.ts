@@ -82,4 +82,15 @@ describe('Toast.show', () => {
     vi.advanceTimersByTime(1);
     expect(screen.queryByText('第二条')).not.toBeInTheDocument();
   });
+
+  it('closeAll takes the toast down at once; the next toast still gets its full 2 seconds', () => {
+    Toast.show('再次返回退出');
+    vi.advanceTimersByTime(500);
+    Toast.closeAll();
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+
+    Toast.show('下一条');
+    vi.advanceTimersByTime(1999);
+    expect(screen.getByText('下一条')).toBeInTheDocument();
+  });
 });

@@ -77,4 +77,9 @@ export const Toast = {
     document.body.appendChild(overlay);
     currentInApp = { node: overlay, timer: setTimeout(hideInApp, IN_APP_SHOW_MS) };
   },
+
+  /** Takes down the toast on screen at once, e.g. when the app is about to go. */
+  closeAll(): void {
+    hideInApp();
+  },
 };

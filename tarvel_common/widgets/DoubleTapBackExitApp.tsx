@@ -8,11 +8,6 @@ export const EXIT_HINT = '再次返回退出岚驿+';
 /** The tab shell's window between the two back presses that leave the app. */
 export const EXIT_WINDOW_MS = 2500;
 
-// Toast has no call to close what it shows; its overlay is marked so it can be found.
-function closeInAppToasts(): void {
-  for (const node of document.querySelectorAll('[data-toast="in-app"]')) node.remove();
-}
-
 /**
  * Wraps the tab shell: the first back press only warns, a second one within `duration` leaves
  * the app. The shell itself is never popped, so nothing flashes before the app goes.
@@ -23,7 +18,7 @@ export function DoubleTapBackExitApp({ children, duration = EXIT_WINDOW_MS }: { 
   useWillPop(() => {
     const now = Date.now();
     if (lastPressedAt.current !== null && now - lastPressedAt.current <= duration) {
-      closeInAppToasts();
+      Toast.closeAll();
       appShell.get().exitApp();
       // Exit already asked for: refusing the pop keeps the back handler from asking a second time.
       return false;

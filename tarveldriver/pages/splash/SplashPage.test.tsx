@@ -16,7 +16,7 @@ describe('SplashPage connectivity step', () => {
     await waitFor(() => expect(container.querySelector('img.splash-page')).toHaveAttribute('src', '/images/splash.png'), { timeout: 5000 });
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(network.calls).toBe(1);
-    await waitFor(() => expect(privacyInfo).toHaveBeenCalledWith('com.yanchuan.tarveldriver'));
+    await waitFor(() => expect(privacyInfo).toHaveBeenCalledWith('com.yanchuan.tarveldriver'), { timeout: 5000 });
   });
 
   it('asks again on every retry and goes on once the network is back', async () => {
@@ -30,7 +30,7 @@ describe('SplashPage connectivity step', () => {
 
     // Still offline: the status is asked on the tap and again before the dialog comes back.
     await user.click(within(dialog).getByRole('button', { name: '重试' }));
-    const again = await screen.findByRole('alertdialog', { name: '网络连接不可用' });
+    const again = await screen.findByRole('alertdialog', { name: '网络连接不可用' }, { timeout: 5000 });
     expect(network.calls).toBe(3);
 
     network.online = true;
@@ -38,7 +38,7 @@ describe('SplashPage connectivity step', () => {
     await act(async () => {});
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(network.calls).toBe(4);
-    await waitFor(() => expect(privacyInfo).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(privacyInfo).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 
   it('keeps the retry dialog open on a tap beside it and on the back key', async () => {

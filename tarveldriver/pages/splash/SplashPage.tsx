@@ -3,11 +3,10 @@ import { assetUrl } from '../../../tarvel_common/res/ImageUtils';
 import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { AlertDialog } from '../../../tarvel_common/widgets/AlertDialog';
-import { appInfo } from '../../../platform/appInfo/appInfo';
 import { networkInfo } from '../../../platform/network/network';
-import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
+import { checkPrivacyConsent } from '../../utils/privacyCheck';
 import './SplashPage.css';
 
 function RetryDialog({ onRetry }: { onRetry: () => void }) {
@@ -33,13 +32,6 @@ async function isOffline(): Promise<boolean> {
   return (await networkInfo.get().getStatus()).connectionType === 'none';
 }
 
-/** A version text as the integer it is compared as ("1.2.3" → 123); undefined when it is none. */
-export function versionNumber(version: string | null | undefined): number | undefined {
-  if (version === null || version === undefined) return undefined;
-  const digits = version.replaceAll('.', '');
-  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
-}
-
 /** The first page: the splash picture while connectivity, the privacy consent and the stored user are checked. */
 export default function SplashPage() {
   useEffect(() => {
@@ -58,21 +50,7 @@ export default function SplashPage() {
       if (shown) void NavigatorUtils.push('/home', { clearStack: true });
     };
 
-    const checkUpdatePrivacy = async () => {
-      const { packageName } = await appInfo.get().getInfo();
-      const stored = await preferenceStore.get().get('privacyVersion');
-      const privacy = await G.req.app.privacyInfo(packageName);
-      const current = versionNumber(privacy.version);
-      if (current === undefined) return;
-      const accepted = versionNumber(stored);
-      if (stored !== null && accepted === undefined) return;
-      if (accepted !== undefined && accepted >= current) {
-        await checkToken();
-        return;
-      }
-      G.print.info(`Version:${stored ?? 'null'} ---> ${privacy.version}`, '隐私政策更新，重新提示');
-      // The consent dialog opens here; agreeing stores the version and goes on to checkToken.
-    };
+    const checkUpdatePrivacy = () => checkPrivacyConsent(() => void checkToken().catch(() => undefined), () => shown);
 
     const goOn = () => void checkUpdatePrivacy().catch(() => undefined);
 

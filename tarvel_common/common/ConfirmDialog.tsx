@@ -1,0 +1,33 @@
+import { rpx } from '../res/rpx';
+import { TextStyles } from '../res/TextStyles';
+import { useCloseRoute } from '../routes/Navigator';
+import { BaseDialog } from './BaseDialog';
+
+export interface ConfirmDialogProps {
+  /** Started, not awaited: it may still be running after the dialog has gone. */
+  onConfirm: () => unknown;
+  title: string;
+  content: string;
+}
+
+/** A title and a message with "取消" and "确认"; confirming starts the action, then closes. */
+export function ConfirmDialog({ onConfirm, title, content }: ConfirmDialogProps) {
+  const close = useCloseRoute();
+  return (
+    <BaseDialog
+      title={title}
+      confirmText="确认"
+      onBackPressed={() => close()}
+      onPressed={() => {
+        // The action's synchronous part runs while the dialog is still up.
+        try {
+          void onConfirm();
+        } finally {
+          close();
+        }
+      }}
+    >
+      <div style={{ ...TextStyles.defaultStyle, padding: `${rpx(8)}px ${rpx(16)}px`, alignSelf: 'center' }}>{content}</div>
+    </BaseDialog>
+  );
+}
