@@ -2,8 +2,8 @@
 // Run `node fake-service/server.mjs` (PORT, default 4010, on 127.0.0.1). It speaks the
 // carrier's paths and envelope from in-memory state seeded by fixture.mjs, answers CORS for
 // the browser build, and offers a control API under /__test/ (see control.mjs). Its test
-// secrets come from FAKE_OAUTH_CLIENT_CREDENTIAL, FAKE_AES_KEY and FAKE_CDN_BASE_URL, with
-// defaults that match the app's .env files.
+// secrets come from FAKE_OAUTH_CLIENT_CREDENTIAL, FAKE_AES_KEY, FAKE_CDN_BASE_URL and
+// FAKE_AMAP_WEB_KEY, with defaults that match the app's .env files.
 // New paths go into the area modules under routes/; a new area is one more entry in `routes`.
 import { createServer } from 'node:http';
 import { realpathSync } from 'node:fs';
@@ -29,6 +29,7 @@ import { routes as messageRoutes } from './routes/message.mjs';
 import { routes as ossRoutes } from './routes/oss.mjs';
 import { routes as appRoutes } from './routes/app.mjs';
 import { routes as cdnRoutes } from './routes/cdn.mjs';
+import { routes as amapRoutes } from './routes/amap.mjs';
 
 /** @typedef {import('./state.mjs').State} State */
 /** @typedef {import('./state.mjs').Override} Override */
@@ -54,6 +55,7 @@ const routes = [
   ...ossRoutes,
   ...appRoutes,
   ...cdnRoutes,
+  ...amapRoutes,
 ];
 
 const CONTROL_PREFIX = '/__test/';

@@ -3,6 +3,8 @@ import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/route
 import { Console } from '../../tarvel_common/utils/Console';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { preferenceStore } from '../../platform/preferences/preferences';
+import type { LocationClient } from '../../platform/location/locationClient';
+import { WebLocationClient } from '../../platform/location/WebLocationClient';
 import { AppConfig } from '../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../tarvel_common/app_config/settings';
 import { toast } from '../../tarvel_common/utils/toast';
@@ -17,6 +19,7 @@ let loading: Loading | undefined;
 let print: Console | undefined;
 let eventBus: EventBus | undefined;
 let req: Request | undefined;
+let locationPlugin: LocationClient | undefined;
 
 const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(\.\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -77,6 +80,14 @@ export const G = {
       navigator: () => rootNavigatorKey.currentState,
     });
     return (req = new Request(http.client, settings.oauthClientCredential));
+  },
+
+  /** The one client of the location service: made on first use, not started. */
+  get locationPlugin(): LocationClient {
+    return (locationPlugin ??= new WebLocationClient({
+      amapWebServiceUrl: settings.amapWebServiceUrl,
+      amapWebKey: settings.amapWebKey,
+    }));
   },
 
   toobarRouteNameList: ['/', '/home', '/order', '/my'] as readonly string[],

@@ -1,0 +1,161 @@
+import { AppConfig } from '../../tarvel_common/app_config/AppConfig';
+import { BaseDialog } from '../../tarvel_common/common/BaseDialog';
+import { barBlueColor, cssColor } from '../../tarvel_common/res/colors';
+import { Dimens } from '../../tarvel_common/res/Dimens';
+import { rpx } from '../../tarvel_common/res/rpx';
+import { showElasticDialog } from '../../tarvel_common/utils/showElasticDialog';
+import { toast } from '../../tarvel_common/utils/toast';
+import { AccuracyAuthorizationMode, type LocationOption } from '../../platform/location/locationClient';
+import { device } from '../../platform/device/device';
+import { permissions, type PermissionKind } from '../../platform/permissions/permissions';
+import { NavigatorUtils } from '../routes/NavigatorUtils';
+import { G } from './G';
+
+const DEFAULT_LOCATION_INTERVAL_MS = 120_000;
+const BATTERY_RETRY_DELAY_MS = 300;
+
+const FOLLOW_UP_PERMISSIONS: readonly PermissionKind[] = ['locationWhenInUse', 'ignoreBatteryOptimizations', 'locationAlways'];
+
+const PERMISSION_FAILURE_TEXTS: Partial<Record<PermissionKind, string>> = {
+  locationWhenInUse: '前台运行时获取访问位置信息的权限失败',
+  ignoreBatteryOptimizations: '忽略电池优化功能权限失败',
+  locationAlways: '后台定位权限获取失败',
+};
+
+const GPS_PROMPT_TEXT = 'APP运行需要打开GPS定位开关，用于车辆位置定位。\n\n请前往打开GPS定位开关。';
+
+// The GPS prompt opens at most once per run of the app, however often the switch is found off.
+let gpsPromptShown = false;
+
+// Every stop counts up. A start remembers the count it began with and gives up at its next step
+// when a stop has come since, so a stop during the permission prompts leaves location off.
+let stops = 0;
+const stoppedSince = (count: number) => count !== stops;
+
+function startClient(): void {
+  const client = G.locationPlugin;
+  // Two starts may both get through their prompts; the client runs once.
+  if (client.started) return;
+  client.enableBackgroundLocation();
+  client.startLocation();
+}
+
+/** The app's one control of continuous location, on `G.locationPlugin`. */
+export const LocationManager = {
+  /** Sets the options, asks for the permissions and starts location; nothing when it already runs. */
+  async startLocation(): Promise<void> {
+    if (G.locationPlugin.started) return;
+    G.print.info('----------->', '启动定位');
+    LocationManager._setLocationOption();
+    const count = stops;
+    const granted = await LocationManager._authLocationPermission(count);
+    if (stoppedSince(count)) return;
+    if (granted) {
+      startClient();
+      return;
+    }
+    setTimeout(() => {
+      if (!stoppedSince(count)) void LocationManager._tryIgnoreBattery(count);
+    }, BATTERY_RETRY_DELAY_MS);
+  },
+
+  /** Stops location when it runs; also cancels a start still waiting for its prompts. */
+  stopLocation(): void {
+    stops += 1;
+    const client = G.locationPlugin;
+    if (!client.started) return;
+    G.print.info('----------->', '停止定位');
+    client.disableBackgroundLocation();
+    client.stopLocation();
+  },
+
+  /** True when the phone's location switch is on; otherwise tells the driver so. */
+  async requestPermission(): Promise<boolean> {
+    const on = await LocationManager.openGpsService();
+    if (!on) void toast('请打开定位权限，否则APP将无法正常使用。');
+    return on;
+  },
+
+  /** True when the location switch is on; the first time it is off in a run, the prompt opens. */
+  async openGpsService(): Promise<boolean> {
+    const d = device.get();
+    if (await d.isLocationServiceEnabled()) return true;
+    if (!gpsPromptShown) {
+      gpsPromptShown = true;
+      void LocationManager._showGpsConfirmDialog();
+    }
+    if (await d.isLocationServiceEnabled()) return true;
+    console.log('未打开GPS开关');
+    return false;
+  },
+
+  _setLocationOption(): void {
+    const option: LocationOption = {
+      locationInterval: AppConfig.of()?.locationIntervalMs ?? DEFAULT_LOCATION_INTERVAL_MS,
+      needAddress: true,
+      locationMode: 2,
+      geoLanguage: 0,
+      onceLocation: false,
+      pausesLocationUpdatesAutomatically: false,
+      desiredAccuracy: 0,
+      distanceFilter: -1.0,
+      locationAccuracyAuthorizationMode: AccuracyAuthorizationMode.reduced,
+      fullAccuracyPurposeKey: 'AMapLocationScene',
+    };
+    G.locationPlugin.setLocationOption(option);
+  },
+
+  /** Asks for location, then together for when-in-use, the battery exemption and always; true when all are granted. */
+  async _authLocationPermission(count = stops): Promise<boolean> {
+    const p = permissions.get();
+    if ((await p.request('location')) !== 'granted') {
+      console.log('location权限未授权');
+      return false;
+    }
+    if (stoppedSince(count)) return false;
+    const answer = await p.requestAll(FOLLOW_UP_PERMISSIONS);
+    let ok = true;
+    for (const [kind, status] of answer) {
+      G.print.info(status, kind);
+      if (status !== 'granted') {
+        void toast(PERMISSION_FAILURE_TEXTS[kind] ?? '');
+        ok = false;
+      }
+    }
+    return ok;
+  },
+
+  // The fallback after a refused permission: with the battery exemption, location starts anyway.
+  async _tryIgnoreBattery(count = stops): Promise<void> {
+    const status = await permissions.get().request('ignoreBatteryOptimizations');
+    if (stoppedSince(count)) return;
+    if (status === 'granted') startClient();
+    else void toast('忽略电池优化权限失败,请前往设置页面手动开启');
+  },
+
+  _showGpsConfirmDialog(): Promise<unknown> {
+    return showElasticDialog(() => (
+      <BaseDialog
+        hiddenTitle
+        cancelText="设置完成"
+        confirmText="前往设置"
+        onBackPressed={() => NavigatorUtils.goBack()}
+        // The dialog stays open: the driver closes it with "设置完成" on coming back.
+        onPressed={() => void device.get().openLocationSettings()}
+      >
+        <p
+          style={{
+            margin: 0,
+            padding: `0 ${rpx(16)}px`,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            color: cssColor(barBlueColor),
+            fontSize: Dimens.font_sp14,
+          }}
+        >
+          {GPS_PROMPT_TEXT}
+        </p>
+      </BaseDialog>
+    ));
+  },
+};
