@@ -55,7 +55,7 @@ describe('PrivacyInfoDialog', () => {
   it('"同意" closes the dialog before the callback runs', async () => {
     let openWhenAgreed: boolean | undefined;
     open({}, vi.fn(() => void (openWhenAgreed = nav.top?.settings.name === 'privacy')));
-    await userEvent.click(screen.getByRole('button', { name: '同意', exact: true }));
+    await userEvent.click(screen.getByRole('button', { name: '同意' }));
     expect(openWhenAgreed).toBe(false);
     expect(shell.exitRequests).toBe(0);
   });
