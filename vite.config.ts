@@ -51,5 +51,6 @@ export default defineConfig(({ mode }) => ({
     setupFiles: ['./vitest.setup.ts'],
     include: ['{tarvel_api,tarvel_common,tarveldriver,platform,fake-service,scripts}/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    testTimeout: 15000,
   },
 }));

@@ -47,7 +47,8 @@ test.describe('splash page checks', () => {
     });
     await page.goto('/');
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
-    await expect(page.locator('[data-route]')).toHaveCount(1);
+    // The shell is the only page (an uncertified driver also gets the certification prompt over it).
+    await expect(page.locator('.nav-page[data-route]')).toHaveCount(1);
     const [info] = (await (await request.get(`${SERVICE_URL}/__test/requests?path=/admin/user/info`)).json()) as Logged[];
     expect(info.headers.authorization).toBe(`Bearer ${session.access_token}`);
     expect(info.headers['tenant-id']).toBe(String(session.user_info.tenantId));

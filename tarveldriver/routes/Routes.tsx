@@ -8,6 +8,7 @@ import { RouteTable } from './RouteTable';
 // Every page is its own chunk, loaded when it is first opened.
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
+const Home = lazy(() => import('../pages/_toolbar/Home'));
 
 export const Routes = {
   router: new RouteTable(),
@@ -20,7 +21,8 @@ export const Routes = {
       return <NotFoundPage />;
     };
     router.define('/', () => <SplashPage />);
-    // "/home" (the tab shell) is registered here, before the modules, once it exists.
+    // Before the modules, so that the tab shell wins over the portal's own "/home".
+    router.define('/home', () => <Home />);
 
     // The second HomeRouter repeats the first one's paths; the first registration of a path wins.
     Routes._listRouter = [new HomeRouter(), new UnloadTaskRouter(), new MyRouter(), new HomeRouter()];

@@ -1,10 +1,14 @@
 import { rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
 import { Toast, toast } from '../../tarvel_common/utils/toast';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
+import { MyEvent } from '../utils/EventBus';
 import { G } from '../utils/G';
 
 /** Lets the browser tests drive the app from outside; compiled into the e2e build only. */
 export function installE2eHandle(): void {
+  // Every bus event from start-up on, by name, so that a test can see what a page fired.
+  const firedEvents: string[] = [];
+  G.eventBus.on((event) => firedEvents.push(event.eventName));
   (window as unknown as { __app: unknown }).__app = {
     pushNamed: (name: string) => void rootNavigatorKey.currentState?.pushNamed(name),
     push: (path: string, params?: Record<string, string>) => void NavigatorUtils.push(path, { params }),
@@ -14,5 +18,9 @@ export function installE2eHandle(): void {
     toast: (text: string) => void toast(text),
     inAppToast: (text: string) => Toast.show(text),
     user: () => G.user.user,
+    // Stands in for the freight pages' "startLocation" / "stopLocation".
+    fireEvent: (name: string) => G.eventBus.fire(new MyEvent(name)),
+    locationStarted: () => G.locationPlugin.started,
+    firedEvents: () => [...firedEvents],
   };
 }

@@ -1,5 +1,9 @@
+import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import type { RouteTable } from '../../routes/RouteTable';
+
+const My = lazy(() => import('./My'));
+const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
 
 /**
  * The "我的" pages, the vehicle and address pages and the user lookup, in this order:
@@ -11,5 +15,8 @@ import type { RouteTable } from '../../routes/RouteTable';
  * Each is registered here, in that order, once its page exists.
  */
 export class MyRouter implements IRouterProvider {
-  initRouter(_router: RouteTable): void {}
+  initRouter(router: RouteTable): void {
+    router.define('/my', () => createElement(My));
+    router.define('/user/selectUserPage', () => createElement(UserSelectPage));
+  }
 }
