@@ -1,5 +1,11 @@
+import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import type { RouteTable } from '../../routes/RouteTable';
+import { toImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
+
+// Every page is its own chunk, loaded when it is first opened.
+const LoginAccount = lazy(() => import('../login/LoginAccount'));
+const ImageScreenPage = lazy(() => import('../../utils/ImageScreenPage'));
 
 /**
  * The portal's pages and the sign-in, registration, message and bill pages. Paths in this order:
@@ -8,5 +14,8 @@ import type { RouteTable } from '../../routes/RouteTable';
  * "/portal/billListPage". Each is registered here, in that order, once its page exists.
  */
 export class HomeRouter implements IRouterProvider {
-  initRouter(_router: RouteTable): void {}
+  initRouter(router: RouteTable): void {
+    router.define('/login_account', () => createElement(LoginAccount));
+    router.define('/portal/imageScreen', (_params, args) => createElement(ImageScreenPage, toImageScreenPageArgs(args)));
+  }
 }

@@ -1,5 +1,10 @@
+import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import type { RouteTable } from '../../routes/RouteTable';
+import { requiredParam, type RouteTable } from '../../routes/RouteTable';
+
+// Every page is its own chunk, loaded when it is first opened.
+const UnloadTaskPage = lazy(() => import('./UnloadTaskPage'));
+const UnloadTaskInfoPage = lazy(() => import('./UnloadTaskInfoPage'));
 
 /**
  * The unload-task pages, in this order: "/unloadTask", "/unloadTask/info",
@@ -7,5 +12,8 @@ import type { RouteTable } from '../../routes/RouteTable';
  * Each is registered here, in that order, once its page exists.
  */
 export class UnloadTaskRouter implements IRouterProvider {
-  initRouter(_router: RouteTable): void {}
+  initRouter(router: RouteTable): void {
+    router.define('/unloadTask', () => createElement(UnloadTaskPage));
+    router.define('/unloadTask/info', (params) => createElement(UnloadTaskInfoPage, { id: requiredParam(params, 'id') }));
+  }
 }

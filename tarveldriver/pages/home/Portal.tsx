@@ -1,0 +1,354 @@
+import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { BatchData } from '../../../tarvel_api/model/batch/BatchData';
+import type { MessageData } from '../../../tarvel_api/model/message/MessageData';
+import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
+import type { UnloadTaskSite } from '../../../tarvel_api/model/unloadtask/UnloadTaskSite';
+import { useAppConfig } from '../../../tarvel_common/app_config/AppConfig';
+import { CallPhone } from '../../../tarvel_common/components/CallPhone';
+import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
+import { MyCard } from '../../../tarvel_common/components/MyCard';
+import { Dimens } from '../../../tarvel_common/res/Dimens';
+import { Gaps } from '../../../tarvel_common/res/Gaps';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { TextStyles } from '../../../tarvel_common/res/TextStyles';
+import { toast } from '../../../tarvel_common/utils/toast';
+import { Utils } from '../../../tarvel_common/utils/Utils';
+import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { preferenceStore } from '../../../platform/preferences/preferences';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { MyEvent } from '../../utils/EventBus';
+import { G } from '../../utils/G';
+import { createSocket, type MessageSocket } from './createSocket';
+import { MarqueeWidget } from './MarqueeWidget';
+import './Portal.css';
+
+const IN_TRANSIT = 1;
+const UNREAD = 0;
+const NOT_ARRIVED = 0;
+const MAX_NOTICES = 10;
+const TICKER_SECONDS = 5;
+
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
+
+/** The unread messages as ticker lines: the title, else the content; a message with neither is left out. */
+function noticeTexts(records: readonly MessageData[]): string[] {
+  const texts: string[] = [];
+  for (const m of records) {
+    if (m.state !== UNREAD) continue;
+    const text = present(m.title) ? m.title : m.content;
+    if (present(text)) texts.push(text);
+  }
+  return texts.slice(0, MAX_NOTICES);
+}
+
+/** Shortest decimal form with at least one digit after the point: 1200 → "1200.0", 99.5 → "99.5". */
+function decimalText(n: number): string {
+  return Number.isInteger(n) ? n.toFixed(1) : String(n);
+}
+
+function nextStation(sites: readonly UnloadTaskSite[] | null): string {
+  const next = sites?.find((s) => s.state === NOT_ARRIVED);
+  return present(next?.siteName) ? next.siteName : '无有效站点';
+}
+
+/** The unread count of one socket frame; undefined for a frame to ignore. */
+function unreadOf(data: unknown): number | undefined {
+  if (typeof data !== 'string') return undefined;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  if (!isMap(frame)) return undefined;
+  const unread = frame.unread;
+  if (unread === undefined || unread === null) return 0;
+  return typeof unread === 'number' && Number.isInteger(unread) ? unread : undefined;
+}
+
+/** The socket address of the stored user ("null" for a user without an id). */
+async function unreadSocketUrl(socketUrl: string): Promise<string> {
+  let id: unknown;
+  try {
+    const record: unknown = JSON.parse((await preferenceStore.get().get('user')) ?? '{}');
+    if (isMap(record)) id = record.id;
+  } catch {
+    // A record that cannot be read counts as no record.
+  }
+  const text = typeof id === 'string' || typeof id === 'number' ? String(id) : 'null';
+  // Encoded, so that no stored value can point the socket at another path.
+  return `${socketUrl}/msg-socket/websocket/${encodeURIComponent(text)}`;
+}
+
+const fire = (name: 'startLocation' | 'stopLocation') => G.eventBus.fire(new MyEvent(name));
+
+async function openDockingSite(batch: BatchData): Promise<void> {
+  if (!present(batch.initSiteId)) {
+    void toast('无站点信息，无法打开地图');
+    return;
+  }
+  try {
+    const site = await G.req.site.info(batch.initSiteId);
+    Utils.openAmapNav(site.longitude ?? '', site.latitude ?? '', site.addr);
+  } catch {
+    // The request layer has told the driver; nothing to open.
+  }
+}
+
+function Row({ left, right, className }: { left: ReactNode; right: ReactNode; className?: string }) {
+  return (
+    <div className={`portal-row${className ? ` ${className}` : ''}`}>
+      <span className="portal-row-left">{left}</span>
+      <span className="portal-row-right">{right}</span>
+    </div>
+  );
+}
+
+function Route({ start, end }: { start: string | null; end: string | null }) {
+  return (
+    <div className="portal-route">
+      <span className="portal-route-site" style={TextStyles.textBold16}>
+        {start ?? ''}
+      </span>
+      <span className="portal-route-middle">
+        <span style={TextStyles.textGray12}>沿途卸货</span>
+        <LoadAssetImage image="images/home/on-line" width={rpx(90)} fit="contain" />
+      </span>
+      <span className="portal-route-site portal-route-end" style={TextStyles.textBold16}>
+        {end ?? ''}
+      </span>
+    </div>
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  if (text === '') {
+    return <span style={TextStyles.textGray14}>暂无通知</span>;
+  }
+  return (
+    <span className="portal-notice">
+      <LoadAssetImage image="images/home/truck" width={rpx(16)} height={rpx(16)} />
+      {Gaps.hGap5}
+      <span className="portal-notice-text" style={TextStyles.text14}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+function DockingCard({ batch }: { batch: BatchData }) {
+  if (!present(batch.batchId)) {
+    return Gaps.emptyContext('暂无待靠台批次', { isBoxShadow: false, minHeight: rpx(80) });
+  }
+  return (
+    <div className="portal-card-body">
+      <Row left={<span style={TextStyles.textBold16}>待靠台批次</span>} right={batch.batchNo ?? ''} />
+      {Gaps.line}
+      <Route start={batch.startSiteName} end={batch.endSiteName} />
+      {Gaps.line}
+      <Row left="协议价格" right={batch.price === null ? '' : `￥${decimalText(batch.price)}`} />
+      <Row
+        left="联系人"
+        right={
+          <>
+            <span className="portal-contact">{batch.routerManagerName ?? ''}</span>
+            {Gaps.hGap8}
+            <CallPhone phone={batch.routerManagerPhone ?? ''} size={Dimens.font_sp14} />
+          </>
+        }
+      />
+      <Row left="靠台时间" right={batch.initSiteTime ?? ''} />
+      <Row
+        left="靠台地址"
+        right={
+          <>
+            {batch.initSiteAddr ?? ''}
+            <button type="button" className="portal-map-button" aria-label="在地图上查看靠台地址" onClick={() => void openDockingSite(batch)}>
+              <LoadAssetImage image="images/order/icons/location" width={rpx(18)} height={rpx(18)} />
+            </button>
+          </>
+        }
+      />
+    </div>
+  );
+}
+
+function TaskCard({ task }: { task: UnloadTaskData }) {
+  if (!present(task.batchId)) {
+    return Gaps.emptyContext('暂无进行中批次', { isBoxShadow: false, minHeight: rpx(80) });
+  }
+  const openDetail = () => void NavigatorUtils.push('/unloadTask/info', { params: { id: task.taskId } });
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      openDetail();
+    }
+  };
+  const bound = (t: string | null) => (present(t) ? t : '0');
+  return (
+    <div className="portal-card-body">
+      <div className="portal-task-open" role="button" tabIndex={0} aria-label="查看卸货单详情" onClick={openDetail} onKeyDown={onKeyDown}>
+        <Row left={<span style={TextStyles.textBold16}>运输中批次</span>} right={task.batchNo ?? ''} />
+        {Gaps.line}
+        <Route start={task.startSiteName} end={task.endSiteName} />
+        <div className="portal-task-terms">
+          <span className="portal-task-term">
+            <LoadAssetImage image="images/order/icons/status_wait" width={rpx(14)} height={rpx(14)} />
+            {Gaps.hGap4}
+            <span style={TextStyles.textGray12}>要求时效</span>
+            {Gaps.hGap4}
+            <span style={TextStyles.text12}>{task.aging === null ? '0小时' : `${decimalText(task.aging)}小时`}</span>
+          </span>
+          <span className="portal-task-term">
+            <LoadAssetImage image="images/order/icons/status_wait" width={rpx(14)} height={rpx(14)} />
+            {Gaps.hGap4}
+            <span style={TextStyles.textGray12}>车厢温度</span>
+            {Gaps.hGap4}
+            <span style={TextStyles.text12}>{`${bound(task.temperatureLow)}℃ 至 ${bound(task.temperatureHigh)}℃`}</span>
+          </span>
+        </div>
+      </div>
+      {Gaps.line}
+      <Row
+        left="联系人"
+        right={
+          <>
+            <span className="portal-contact">{task.emergencyContactName ?? ''}</span>
+            {Gaps.hGap8}
+            <CallPhone phone={task.emergencyContactPhone ?? ''} size={Dimens.font_sp14} />
+          </>
+        }
+      />
+      {Gaps.line}
+      <Row className="portal-next-station" left="下一站" right={nextStation(task.unloadTaskSitesDTOList)} />
+    </div>
+  );
+}
+
+/**
+ * The "首页" tab: the unread notices, the batch waiting for docking and the task in transit.
+ * Built anew at every showing of the tab, so each showing loads again and opens its own socket.
+ */
+export function Portal() {
+  const { appTitle, socketUrl } = useAppConfig();
+  const [notices, setNotices] = useState<string[]>([]);
+  const [batch, setBatch] = useState<BatchData>(() => BatchData.create());
+  const [task, setTask] = useState<UnloadTaskData>(() => UnloadTaskData.create());
+  const [unreadCount, setUnreadCount] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    let socket: MessageSocket | undefined;
+
+    const openSocket = async () => {
+      const url = await unreadSocketUrl(socketUrl);
+      if (!shown) return;
+      try {
+        socket = createSocket(url);
+      } catch {
+        // A bad address leaves the mark as it is, like a socket that fails later.
+        return;
+      }
+      socket.onmessage = (e) => {
+        const n = unreadOf(e.data);
+        if (n !== undefined && shown) setUnreadCount(n);
+      };
+    };
+
+    const loadNotices = async () => {
+      try {
+        const { records } = await G.req.message.page({ page: 1 });
+        if (shown && records) setNotices(noticeTexts(records));
+      } catch {
+        // Told by the request layer; the ticker keeps what it shows.
+      }
+    };
+
+    const loadDockingBatch = async () => {
+      try {
+        const batches = await G.req.batch.getWaitDocking();
+        if (shown && batches && batches.length > 0) setBatch(batches[0]);
+      } catch {
+        // Told by the request layer.
+      }
+    };
+
+    const loadTaskInTransit = async () => {
+      let list: UnloadTaskData[] | null;
+      try {
+        ({ list } = await G.req.unloadTask.page(IN_TRANSIT, { page: 1 }));
+      } catch {
+        return;
+      }
+      // Gone meanwhile: a late "startLocation" would undo a "stopLocation" fired since, a finish's say.
+      if (!shown || !list) return;
+      const first = list[0];
+      if (!first || !present(first.taskId) || first.state !== IN_TRANSIT) {
+        fire('stopLocation');
+        return;
+      }
+      fire('startLocation');
+      try {
+        const detail = await G.req.unloadTask.info(first.taskId);
+        if (shown) setTask(detail);
+      } catch {
+        // Told by the request layer; the card stays empty while positions are reported.
+      }
+    };
+
+    void openSocket();
+    // One turn later, so that the page is drawn before its loads go out.
+    const timer = setTimeout(() => {
+      void loadNotices();
+      void loadDockingBatch();
+      void loadTaskInTransit();
+    }, 0);
+
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      socket?.close();
+      socket = undefined;
+    };
+  }, [socketUrl]);
+
+  const unread = unreadCount > 0;
+  const messageButton = (
+    <button
+      type="button"
+      className="portal-message-button"
+      aria-label={unread ? '消息（有未读）' : '消息'}
+      onClick={() => void NavigatorUtils.push('/portal/messageList')}
+    >
+      <LoadAssetImage image={unread ? 'images/home/message_unread' : 'images/home/message'} width={rpx(20)} height={rpx(20)} />
+    </button>
+  );
+
+  return (
+    <div className="portal">
+      <MyAppBar title={appTitle} isBack={false} actions={messageButton} />
+      <div className="portal-body">
+        <LoadAssetImage image="images/home/topbg" className="portal-topbg" fit="cover" />
+        <div className="portal-cards">
+          <MyCard className="portal-ticker">
+            <MarqueeWidget
+              count={notices.length}
+              interval={TICKER_SECONDS}
+              label="通知"
+              itemBuilder={(i) => <Notice text={notices[i] ?? ''} />}
+            />
+          </MyCard>
+          <MyCard className="portal-card">
+            <DockingCard batch={batch} />
+          </MyCard>
+          <MyCard className="portal-card">
+            <TaskCard task={task} />
+          </MyCard>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default Portal;
