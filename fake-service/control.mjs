@@ -1,8 +1,8 @@
 // The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
 // envelope, no token, never logged and never overridden. Besides reset, the request log,
 // overrides, the clock and a ready session: token lifetimes (token-ttl), expiring every token at
-// once (expire-tokens), unread pushes to the message socket (push-unread) and a dump of the data
-// (GET state).
+// once (expire-tokens), unread pushes to the message socket (push-unread), failing or slow object
+// store uploads (oss) and a dump of the data (GET state).
 import { del, get, post } from './router.mjs';
 import { json } from './reply.mjs';
 import { issueTokens } from './auth.mjs';
@@ -160,6 +160,23 @@ export const controlRoutes = [
     return json(200, { sent: pushToUser(req.state, userId, { unread }) });
   }),
 
+  // What the next upload(s) to the object store do: {"fail": true} answers a store error
+  // ("status", default 500) instead of keeping the file, {"delayMs"} holds the answer back;
+  // "times" (default 1) uploads in a row. Plans queue up; the reset drops them.
+  post('/__test/oss', (req) => {
+    const body = isRecord(req.json) ? req.json : {};
+    const { fail = false, delayMs = 0, times = 1, status = 500 } = body;
+    if (typeof fail !== 'boolean') return badRequest('"fail" must be true or false');
+    if (typeof delayMs !== 'number' || !(delayMs >= 0)) return badRequest('"delayMs" must be a number ≥ 0');
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return badRequest('"times" must be a whole number ≥ 1');
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 999) {
+      return badRequest('"status" must be an error status');
+    }
+    const plan = { fail, delayMs, times, status };
+    req.state.uploadPlans.push(plan);
+    return json(200, plan);
+  }),
+
   // The data as it stands, for assertions; passwords and tokens are left out.
   get('/__test/state', (req) => {
     const { db } = req.state;
@@ -168,6 +185,8 @@ export const controlRoutes = [
       users: db.users.map(({ password: _password, ...user }) => user),
       tokens: { access: req.state.accessTokens.size, refresh: req.state.refreshTokens.size },
       settings: { cdnBaseUrl: req.state.settings.cdnBaseUrl },
+      // The object store's files without their bytes, in upload order.
+      ossObjects: [...req.state.objects.values()].map(({ bytes, ...file }) => ({ ...file, size: bytes.length })),
       now: req.state.now(),
     });
   }),

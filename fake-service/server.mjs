@@ -229,6 +229,8 @@ export async function createFakeService({ port = 0, host = '127.0.0.1', settings
       text: raw.toString('utf8'),
       raw,
       state,
+      // True once the client has hung up (a cancelled upload, say).
+      gone: () => req.socket.destroyed,
     };
     if (path.startsWith(CONTROL_PREFIX)) {
       send(res, await dispatch(controlRoutes, base, true));

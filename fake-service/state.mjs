@@ -51,6 +51,35 @@ import { seed } from './fixture.mjs';
  */
 
 /**
+ * An upload token the policy endpoint issued.
+ * @typedef {object} UploadGrant
+ * @property {string} filePath the key prefix the token allows
+ * @property {{ service: string, type: string, resourceId: string }} policy what it was asked for
+ * @property {number} expiresAt service-clock epoch ms
+ */
+
+/**
+ * A file in the object store.
+ * @typedef {object} StoredObject
+ * @property {string} key
+ * @property {Buffer} bytes
+ * @property {string} contentType
+ * @property {string} hash the store's content hash
+ * @property {string} fname the file name the uploader gave
+ * @property {UploadGrant['policy']} policy the policy of the token it came with
+ * @property {number} time service-clock epoch ms
+ */
+
+/**
+ * What the next uploads do instead of the usual (POST /__test/oss).
+ * @typedef {object} UploadPlan
+ * @property {boolean} fail answer with a store error instead of keeping the file
+ * @property {number} status the status of that error
+ * @property {number} delayMs wait this long before answering
+ * @property {number} times uploads left
+ */
+
+/**
  * @typedef {object} State
  * @property {string} baseUrl
  * @property {Settings} settings
@@ -64,8 +93,11 @@ import { seed } from './fixture.mjs';
  * @property {number} clockOffsetMs
  * @property {Map<string, Captcha>} captchas by uuid
  * @property {Map<string, Set<WebSocket>>} sockets open unread-message sockets by the user id in their path
+ * @property {Map<string, UploadGrant>} uploadTokens by token
+ * @property {Map<string, StoredObject>} objects the object store's files by key
+ * @property {UploadPlan[]} uploadPlans taken one use at a time by the next uploads
  * @property {() => number} now the service clock, epoch ms
- * @property {() => void} reset reseed data, forget tokens, captchas, log, overrides and clock shift; sockets stay open
+ * @property {() => void} reset reseed data, forget tokens, captchas, stored files, log, overrides and clock shift; sockets stay open
  */
 
 export const ACCESS_TOKEN_TTL_MS = 10 * 60 * 1000;
@@ -98,6 +130,9 @@ export function createState(baseUrl, settings = {}) {
     clockOffsetMs: 0,
     captchas: new Map(),
     sockets: new Map(),
+    uploadTokens: new Map(),
+    objects: new Map(),
+    uploadPlans: [],
     now: () => Date.now() + state.clockOffsetMs,
     reset() {
       state.db = seed(baseUrl, fixed.cdnBaseUrl);
@@ -109,6 +144,9 @@ export function createState(baseUrl, settings = {}) {
       state.overrides = [];
       state.clockOffsetMs = 0;
       state.captchas.clear();
+      state.uploadTokens.clear();
+      state.objects.clear();
+      state.uploadPlans = [];
     },
   };
   return state;

@@ -1,0 +1,156 @@
+import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { createSlot } from '../slot';
+import { compressImage } from './compressImage';
+
+/** A photo taken or chosen on the phone, already compressed, not stored anywhere yet. */
+export interface PickedImage {
+  /** What an `<img>` shows it from: an object URL of the compressed photo. */
+  path: string;
+  /** The compressed photo: what an upload sends. */
+  file: Blob;
+  /** The file name with its extension, e.g. "IMG_0001.jpg". */
+  name: string;
+  mimeType: string;
+}
+
+export type PhotoSource = 'camera' | 'gallery';
+
+/** The phone's camera and photo gallery. Nothing here throws: a cancelled or failed pick gives nothing. */
+export interface Camera {
+  /** One photo from the camera, or one from the gallery; null when the driver cancels. */
+  getPhoto(options: { source: PhotoSource }): Promise<PickedImage | null>;
+  /**
+   * Photos from the gallery, empty when the driver cancels. The limit is passed to the system's
+   * picker; where that cannot hold to it (a browser's file chooser) every chosen photo comes back,
+   * so the caller decides what to do with too many.
+   */
+  pickImages(options: { limit: number }): Promise<PickedImage[]>;
+  /** Frees what `path` holds once nothing shows the photo any more. */
+  release(image: PickedImage): void;
+}
+
+export type Compress = (image: Blob, name: string) => Promise<Blob>;
+
+async function picked(image: Blob, name: string, compress: Compress): Promise<PickedImage> {
+  const file = await compress(image, name);
+  return { path: URL.createObjectURL(file), file, name, mimeType: file.type || image.type };
+}
+
+function release(image: PickedImage): void {
+  if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path);
+}
+
+/** The label and test id of the file chooser's input, which browser tests fill with `setInputFiles`. */
+export const IMAGE_INPUT_TEST_ID = 'image-picker-input';
+
+/**
+ * In a browser both sources are a file chooser: the camera one asks for the rear camera
+ * (`capture`), which phones' browsers honour and desktop browsers ignore.
+ */
+export class WebCamera implements Camera {
+  private pending: { input: HTMLInputElement; finish: (files: File[]) => void } | null = null;
+
+  constructor(private readonly compress: Compress = compressImage) {}
+
+  async getPhoto({ source }: { source: PhotoSource }): Promise<PickedImage | null> {
+    const [first] = await this.choose({ camera: source === 'camera', multiple: false });
+    return first ? picked(first, first.name, this.compress) : null;
+  }
+
+  async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+    const files = await this.choose({ camera: false, multiple: limit !== 1 });
+    const images: PickedImage[] = [];
+    // One after another: a few full-size photos decoded at once can exhaust a phone's memory.
+    for (const file of files) images.push(await picked(file, file.name, this.compress));
+    return images;
+  }
+
+  release(image: PickedImage): void {
+    release(image);
+  }
+
+  // The input has to be in the document and clicked before any await, while the tap that asked
+  // for it still counts as the driver's gesture; otherwise the browser refuses to open it.
+  private choose({ camera, multiple }: { camera: boolean; multiple: boolean }): Promise<File[]> {
+    // A chooser the browser never reported back on (no "cancel" event in older WebViews).
+    this.pending?.finish([]);
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.dataset.testid = IMAGE_INPUT_TEST_ID;
+    input.setAttribute('aria-label', camera ? '拍照' : '相册');
+    input.style.display = 'none';
+
+    return new Promise<File[]>((resolve) => {
+      const finish = (files: File[]) => {
+        if (this.pending?.input === input) this.pending = null;
+        input.remove();
+        resolve(files);
+      };
+      input.addEventListener('change', () => {
+        // "image/*" is only a hint: a chooser may still offer every file.
+        finish([...(input.files ?? [])].filter((f) => f.type.startsWith('image/')));
+      });
+      input.addEventListener('cancel', () => finish([]));
+      document.body.appendChild(input);
+      this.pending = { input, finish };
+      input.click();
+    });
+  }
+}
+
+// "jpeg" as the plugin names it, "jpg" as a file name ends.
+function fileNameOf(webPath: string, format: string): string {
+  const last = webPath.split(/[/?#]/).filter(Boolean).pop() ?? '';
+  if (/\.[a-z0-9]+$/i.test(last)) return last;
+  const ext = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase() || 'jpg';
+  return `${last || `photo_${Date.now()}`}.${ext}`;
+}
+
+/** The plugin hands over a WebView address of the file; its bytes are read back through it. */
+async function fromWebPath(webPath: string, format: string, compress: Compress): Promise<PickedImage> {
+  const blob = await (await fetch(webPath)).blob();
+  return picked(blob, fileNameOf(webPath, format), compress);
+}
+
+const PLUGIN_QUALITY = 90;
+
+/** The Capacitor camera plugin: the system camera and the system photo picker. */
+export class NativeCamera implements Camera {
+  constructor(private readonly compress: Compress = compressImage) {}
+
+  async getPhoto({ source }: { source: PhotoSource }): Promise<PickedImage | null> {
+    try {
+      const photo = await CapCamera.getPhoto({
+        quality: PLUGIN_QUALITY,
+        resultType: CameraResultType.Uri,
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        correctOrientation: true,
+      });
+      return photo.webPath ? await fromWebPath(photo.webPath, photo.format, this.compress) : null;
+    } catch {
+      // The plugin rejects when the driver backs out, too.
+      return null;
+    }
+  }
+
+  async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+    try {
+      const { photos } = await CapCamera.pickImages({ quality: PLUGIN_QUALITY, limit, correctOrientation: true });
+      const images: PickedImage[] = [];
+      for (const photo of photos) images.push(await fromWebPath(photo.webPath, photo.format, this.compress));
+      return images;
+    } catch {
+      return [];
+    }
+  }
+
+  release(image: PickedImage): void {
+    release(image);
+  }
+}
+
+export const camera = createSlot<Camera>(() => (Capacitor.isNativePlatform() ? new NativeCamera() : new WebCamera()));
