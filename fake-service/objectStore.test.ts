@@ -2,7 +2,8 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createFakeService } from './server.mjs';
-import { crc32, parseMultipart } from './routes/cdn.mjs';
+import { crc32 } from './png.mjs';
+import { parseMultipart } from './routes/cdn.mjs';
 
 type Service = Awaited<ReturnType<typeof createFakeService>>;
 type Policy = { bucket: string; uploadToken: string; filePath: string; finalPath: string };

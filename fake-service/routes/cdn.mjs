@@ -3,7 +3,7 @@
 // and its downloads under "/cdn/<key>". Photos the fixture refers to were never uploaded; they are
 // served as a generated placeholder picture so that the app's seeded photo addresses show one.
 import { createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { crc32, encodePng, PNG_SIGNATURE } from '../png.mjs';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { get, post } from '../router.mjs';
 import { json } from '../reply.mjs';
@@ -23,19 +23,6 @@ import { seed } from '../fixture.mjs';
 
 /** @param {number} status @param {string} error */
 const storeError = (status, error) => json(status, { error });
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-/** CRC-32 (IEEE), as the upload client sends it in the "crc32" field and PNG chunks carry it. */
-export function crc32(/** @type {Uint8Array} */ bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
 
 const BLOCK = 4 * 1024 * 1024;
 const sha1 = (/** @type {Buffer} */ data) => createHash('sha1').update(data).digest();
@@ -111,18 +98,6 @@ function takePlan(state) {
   return plan;
 }
 
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-
-/** @param {string} type @param {Buffer} data */
-function pngChunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /**
  * A picture of a photo (a sun over two hills) on a background tinted after the key, so that
  * neighbouring tiles tell apart.
@@ -149,17 +124,7 @@ export function placeholderPng(key) {
     }
     rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(Buffer.concat(rows))),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(width, height, rows);
 }
 
 /** The photo keys the fixture's records refer to (the comma-joined keys of its "…urls" fields). */
