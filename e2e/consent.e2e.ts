@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, prefKey, SERVICE_URL, test } from './support';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, preference, SERVICE_URL, test } from './support';
 
 const PRIVACY_PATH = '/admin/versions/privacy';
 
-async function serviceVersion(request: import('@playwright/test').APIRequestContext, version: string) {
+async function serviceVersion(request: APIRequestContext, version: string) {
   await request.delete(`${SERVICE_URL}/__test/override`);
   await request.post(`${SERVICE_URL}/__test/override`, {
     data: {
@@ -18,8 +18,6 @@ async function serviceVersion(request: import('@playwright/test').APIRequestCont
     },
   });
 }
-
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 
 test.describe('privacy consent at start', () => {
   test('first start asks, only the buttons end it, and agreeing stores the version without dots', async ({ page, request }) => {
@@ -37,9 +35,9 @@ test.describe('privacy consent at start', () => {
 
     await dialog.getByRole('button', { name: '同意', exact: true }).click();
     await expect(dialog).toHaveCount(0);
-    await expect.poll(() => pref(page, 'privacyVersion')).toBe('124');
-    expect(await pref(page, 'privacyUrl')).toBe(`${SERVICE_URL}/privacy/index.html`);
-    expect(await pref(page, 'serviceUrl')).toBe(`${SERVICE_URL}/privacy/service.html`);
+    await expect.poll(() => preference(page, 'privacyVersion')).toBe('124');
+    expect(await preference(page, 'privacyUrl')).toBe(`${SERVICE_URL}/privacy/index.html`);
+    expect(await preference(page, 'serviceUrl')).toBe(`${SERVICE_URL}/privacy/service.html`);
     // No stored user: on to the sign-in route.
     await expect(page.locator('[data-route="/login_account"]')).toBeAttached();
 
@@ -65,6 +63,6 @@ test.describe('privacy consent at start', () => {
     await dialog.getByRole('button', { name: '不同意并退出APP' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.appExit)).toBe('requested');
     await expect(dialog).toHaveCount(0);
-    expect(await pref(page, 'privacyVersion')).toBeNull();
+    expect(await preference(page, 'privacyVersion')).toBeNull();
   });
 });

@@ -1,11 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
+import { expect, loggedRequests, preference, signedInStart, test } from './support';
 
 const REPORT_PATH = '/cmpy/batch-location/driver/report';
 
@@ -14,33 +8,12 @@ const FIRST = { latitude: 25.0389, longitude: 102.7183 };
 const SECOND = { latitude: 25.0201, longitude: 102.6901 };
 const THIRD = { latitude: 25.0655, longitude: 102.7402 };
 
-/** The seeded driver (not certified) signed in, with the privacy policy accepted. */
-async function signIn(page: Page, request: APIRequestContext) {
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const values = {
-    privacyVersion: '123',
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('seeded', '1');
-  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
-}
-
 async function reports(request: APIRequestContext): Promise<Record<string, unknown>[]> {
-  const logged = (await (await request.get(`${SERVICE_URL}/__test/requests?path=${REPORT_PATH}`)).json()) as Logged[];
-  return logged.map((r) => JSON.parse(r.body) as Record<string, unknown>);
+  return (await loggedRequests(request, REPORT_PATH)).map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
-
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 
 async function storedLocation(page: Page): Promise<Record<string, unknown>> {
-  return JSON.parse((await pref(page, 'location')) ?? '{}') as Record<string, unknown>;
+  return JSON.parse((await preference(page, 'location')) ?? '{}') as Record<string, unknown>;
 }
 
 /** Fires an app event as the freight pages will. */
@@ -53,8 +26,7 @@ const locationStarted = (page: Page) =>
 
 test.describe('tab shell', () => {
   test('a signed-in, uncertified driver lands in the three tabs and is asked to authenticate', async ({ page, request }) => {
-    await signIn(page, request);
-    await page.goto('/');
+    await signedInStart(page, request, { dismissCertification: false });
     await expect(page.locator('[data-route]')).toHaveCount(2);
     const dialog = page.getByRole('dialog', { name: '提示' });
     await expect(dialog).toContainText('您还未认证，请前往认证');
@@ -70,9 +42,7 @@ test.describe('tab shell', () => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(FIRST);
     await page.clock.install({ time: new Date('2025-03-01T08:00:00+08:00') });
-    await signIn(page, request);
-    await page.goto('/');
-    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+    await signedInStart(page, request);
     await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 
     // The first fix: stored with its address, and reported at once (no stamp yet).
@@ -83,7 +53,7 @@ test.describe('tab shell', () => {
     expect(first.address).not.toBe('');
     expect(first.adCode).toMatch(/^\d{6}$/);
     expect(await reports(request)).toEqual([{ longitude: first.longitude, latitude: first.latitude }]);
-    const stamp = Number(await pref(page, 'location_time'));
+    const stamp = Number(await preference(page, 'location_time'));
     expect(Number.isInteger(stamp)).toBe(true);
 
     // 299 s after the stamp: stored, not reported.
@@ -103,7 +73,7 @@ test.describe('tab shell', () => {
     const third = await storedLocation(page);
     expect(third.latitude).not.toBe(second.latitude);
     expect((await reports(request))[1]).toEqual({ longitude: third.longitude, latitude: third.latitude });
-    expect(await pref(page, 'location_time')).toBe(String(stamp + 300));
+    expect(await preference(page, 'location_time')).toBe(String(stamp + 300));
 
     // Stopped: no fix comes in, however long the driver waits.
     await fire(page, 'stopLocation');

@@ -1,13 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { app, expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-}
+import { app, expect, loggedRequests, preference, prefKey, SERVICE_URL, seedPreferences, startSession, test, type LoggedRequest } from './support';
 
 const TOKEN_PATH = '/auth/oauth/token';
 const ACCOUNT = '13800000001';
@@ -23,12 +16,9 @@ function aes(text: string): string {
   return Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
 }
 
-async function tokenRequests(request: APIRequestContext): Promise<Logged[]> {
-  const logged = (await (await request.get(`${SERVICE_URL}/__test/requests?path=${TOKEN_PATH}`)).json()) as Logged[];
-  return logged.filter((r) => r.method === 'POST');
+async function tokenRequests(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await loggedRequests(request, TOKEN_PATH)).filter((r) => r.method === 'POST');
 }
-
-const pref = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), prefKey(key));
 const toastOf = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const routes = (page: Page) => app(page, (a) => a.routes());
 /** The pages on the stack, without the dialogs that a page may show above itself. */
@@ -36,7 +26,7 @@ const pages = async (page: Page) => (await routes(page)).filter((name) => name.s
 
 /** Start-up with the policy accepted and nobody signed in: the sign-in page alone. */
 async function openSignIn(page: Page) {
-  await page.addInitScript((key) => localStorage.setItem(key, '123'), prefKey('privacyVersion'));
+  await seedPreferences(page, { privacyVersion: '123' });
   await page.goto('/');
   await expect(page.getByRole('button', { name: '登 录' })).toBeVisible();
 }
@@ -57,7 +47,7 @@ test.describe('password sign-in', () => {
     await expect.poll(() => routes(page)).toEqual(['/login_account']);
     // The splash page's check and the sign-in page's own.
     await expect
-      .poll(async () => ((await (await request.get(`${SERVICE_URL}/__test/requests?path=/admin/versions/privacy`)).json()) as Logged[]).filter((r) => r.method === 'GET').length)
+      .poll(async () => (await loggedRequests(request, '/admin/versions/privacy')).filter((r) => r.method === 'GET').length)
       .toBe(2);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
@@ -94,7 +84,7 @@ test.describe('password sign-in', () => {
       expect(logs.filter((l) => l.includes(secret))).toEqual([]);
     }
     expect(await routes(page)).toEqual(['/login_account']);
-    expect(await pref(page, 'user')).toBeNull();
+    expect(await preference(page, 'user')).toBeNull();
   });
 
   test('the demo driver signs in: "登录成功", only the tab shell, and the token request as the service wants it', async ({ page, request }) => {
@@ -105,7 +95,7 @@ test.describe('password sign-in', () => {
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
     await expect.poll(() => pages(page)).toEqual(['/home']);
     expect(await app(page, (a) => a.user().userId)).toBe(10001);
-    expect(await pref(page, 'user')).toContain('"userId":10001');
+    expect(await preference(page, 'user')).toContain('"userId":10001');
 
     // The back key has no sign-in page to return to (the first press may close the shell's own dialog).
     for (let i = 0; i < 2; i++) {
@@ -128,9 +118,7 @@ test.describe('password sign-in', () => {
   });
 
   test('an account without role 400 is turned away and nothing is stored', async ({ page, request }) => {
-    const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as Record<string, unknown> & {
-      user_info: Record<string, unknown>;
-    };
+    const session = await startSession(request);
     await request.post(`${SERVICE_URL}/__test/override`, {
       data: { path: TOKEN_PATH, method: 'POST', body: { ...session, user_info: { ...session.user_info, roles: [300] } } },
     });
@@ -139,8 +127,8 @@ test.describe('password sign-in', () => {
 
     const dialog = page.getByRole('dialog').filter({ hasText: '当前账号无访问系统权限' });
     await expect(dialog).toBeVisible();
-    expect(await pref(page, 'user')).toBeNull();
-    expect(await pref(page, 'login_record')).toBeNull();
+    expect(await preference(page, 'user')).toBeNull();
+    expect(await preference(page, 'login_record')).toBeNull();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await routes(page)).toEqual(['/login_account']);
@@ -151,8 +139,8 @@ test.describe('password sign-in', () => {
     await openSignIn(page);
     await fillAndSubmit(page, { remember: true });
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
-    await expect.poll(() => pref(page, 'login_record')).not.toBeNull();
-    const record = (await pref(page, 'login_record'))!;
+    await expect.poll(() => preference(page, 'login_record')).not.toBeNull();
+    const record = (await preference(page, 'login_record'))!;
     expect(JSON.parse(record)).toMatchObject({ username: ACCOUNT });
     expect(record).not.toContain(PASSWORD);
     expect(record).not.toContain(aes(PASSWORD));
@@ -169,6 +157,6 @@ test.describe('password sign-in', () => {
     await page.getByRole('checkbox', { name: /我已阅读并同意/ }).click();
     await page.getByRole('button', { name: '登 录' }).click();
     await expect(page.locator('[data-route="/home"]')).toBeAttached();
-    await expect.poll(() => pref(page, 'login_record')).toBeNull();
+    await expect.poll(() => preference(page, 'login_record')).toBeNull();
   });
 });

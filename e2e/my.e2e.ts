@@ -1,11 +1,5 @@
-import type { Page } from '@playwright/test';
-import { app, expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-}
+import type { APIRequestContext, Page } from '@playwright/test';
+import { app, expect, loggedRequests, preference, prefKey, SERVICE_URL, signedInStart, test } from './support';
 
 const LOGIN_RECORD = JSON.stringify({ username: '13800000001' });
 
@@ -13,30 +7,8 @@ const LOGIN_RECORD = JSON.stringify({ username: '13800000001' });
  * Start-up with the demo driver stored as signed in; the shell's prompt to authenticate (he is
  * not certified) is put aside and the "我的" tab opened.
  */
-async function openMy(page: Page, request: import('@playwright/test').APIRequestContext) {
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const seeded = {
-    privacyVersion: '123',
-    login_record: LOGIN_RECORD,
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-  };
-  await page.addInitScript(
-    (entries) => {
-      if (sessionStorage.getItem('seeded')) return;
-      for (const [k, v] of entries) localStorage.setItem(k, v);
-      sessionStorage.setItem('seeded', '1');
-    },
-    Object.entries(seeded).map(([k, v]) => [prefKey(k), v] as const),
-  );
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-  const prompt = page.getByRole('dialog').filter({ hasText: '您还未认证，请前往认证' });
-  await prompt.getByRole('button', { name: '取消' }).click();
-  await expect(prompt).toHaveCount(0);
+async function openMy(page: Page, request: APIRequestContext) {
+  const session = await signedInStart(page, request, { preferences: { login_record: LOGIN_RECORD } });
   await page.getByRole('tab', { name: '我的' }).click();
   const my = page.locator('[data-route="/home"]');
   await expect(my.getByText('13800000001')).toBeVisible();
@@ -45,8 +17,7 @@ async function openMy(page: Page, request: import('@playwright/test').APIRequest
   return { session, my };
 }
 
-const logoutRequests = async (request: import('@playwright/test').APIRequestContext) =>
-  (await (await request.get(`${SERVICE_URL}/__test/requests?path=/auth/token/logout`)).json()) as Logged[];
+const logoutRequests = (request: APIRequestContext) => loggedRequests(request, '/auth/token/logout');
 
 test.describe('signing out from "我的"', () => {
   for (const { name, status } of [
@@ -94,6 +65,6 @@ test.describe('signing out from "我的"', () => {
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await logoutRequests(request)).toHaveLength(0);
-    expect(await page.evaluate((key) => localStorage.getItem(key), prefKey('user'))).not.toBeNull();
+    expect(await preference(page, 'user')).not.toBeNull();
   });
 });

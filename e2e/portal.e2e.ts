@@ -1,10 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-}
+import { expect, loggedRequests, SERVICE_URL, signedInStart, test } from './support';
 
 const TASK_PAGE_PATH = '/cmpy/unload-task/task/driver/page';
 const SOCKET_PATH = '/msg-socket/websocket/10001';
@@ -14,28 +9,9 @@ async function openPortal(page: Page, request: APIRequestContext, context: Brows
   // The task in transit starts position reporting; granted, it asks nothing over the portal.
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 25.0389, longitude: 102.7183 });
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const values = {
-    privacyVersion: '123',
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('seeded', '1');
-  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
-  await page.goto('/');
-  // The seeded driver is not certified: the shell asks first.
-  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click();
+  await signedInStart(page, request);
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 }
-
-const logged = async (request: APIRequestContext, path: string) =>
-  (await (await request.get(`${SERVICE_URL}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as Logged[];
 
 /** Pushes a frame to the driver's open sockets; how many it reached. */
 async function pushUnread(request: APIRequestContext, unread: number): Promise<number> {
@@ -87,16 +63,16 @@ test.describe('portal', () => {
 
   test('loads again and opens a new socket each time the tab is shown', async ({ page, request, context }) => {
     await openPortal(page, request, context);
-    await expect.poll(async () => (await logged(request, SOCKET_PATH)).length).toBe(1);
-    await expect.poll(async () => (await logged(request, TASK_PAGE_PATH)).length).toBe(1);
+    await expect.poll(async () => (await loggedRequests(request, SOCKET_PATH)).length).toBe(1);
+    await expect.poll(async () => (await loggedRequests(request, TASK_PAGE_PATH)).length).toBe(1);
 
     await page.getByRole('tab', { name: '我的' }).click();
     // The old socket was closed when its portal went: nothing reaches the driver now.
     await expect.poll(() => pushUnread(request, 1)).toBe(0);
     await page.getByRole('tab', { name: '首页' }).click();
 
-    await expect.poll(async () => (await logged(request, SOCKET_PATH)).length).toBe(2);
-    await expect.poll(async () => (await logged(request, TASK_PAGE_PATH)).length).toBe(2);
+    await expect.poll(async () => (await loggedRequests(request, SOCKET_PATH)).length).toBe(2);
+    await expect.poll(async () => (await loggedRequests(request, TASK_PAGE_PATH)).length).toBe(2);
     await expect.poll(() => pushUnread(request, 1)).toBe(1);
     await expect(messageIcon(page)).toHaveAttribute('src', '/images/home/message_unread.png');
   });

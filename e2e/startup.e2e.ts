@@ -1,4 +1,5 @@
-import { app, emulateConnectivity, expect, prefKey, SERVICE_URL, setOnline, test } from './support';
+import type { Page } from '@playwright/test';
+import { app, emulateConnectivity, expect, loggedRequests, preference, seedPreferences, setOnline, test } from './support';
 
 test.describe('start-up without a network', () => {
   test('the retry dialog comes back while offline and lets the app go on once online', async ({ page, request }) => {
@@ -25,14 +26,14 @@ test.describe('start-up without a network', () => {
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // Online, the chain goes on to the privacy-policy check.
     await expect
-      .poll(async () => ((await (await request.get(`${SERVICE_URL}/__test/requests?path=/admin/versions/privacy`)).json()) as unknown[]).length)
+      .poll(async () => (await loggedRequests(request, '/admin/versions/privacy')).length)
       .toBe(1);
   });
 });
 
 /** Starts with the policy accepted and waits until start-up has settled on the sign-in route. */
-async function settledStart(page: import('@playwright/test').Page) {
-  await page.addInitScript((key) => localStorage.setItem(key, '123'), prefKey('privacyVersion'));
+async function settledStart(page: Page) {
+  await seedPreferences(page, { privacyVersion: '123' });
   await page.goto('/');
   await expect(page.locator('[data-route="/login_account"]')).toBeAttached();
 }
@@ -56,15 +57,7 @@ test('a stored user is restored at start and written back with a fresh refresh_t
     refresh_token: 'refresh-token-plain',
     refresh_time: 1000,
   };
-  await page.addInitScript(
-    ([key, value]) => {
-      if (!sessionStorage.getItem('seeded')) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('seeded', '1');
-      }
-    },
-    [prefKey('user'), JSON.stringify(stored)],
-  );
+  await seedPreferences(page, { user: JSON.stringify(stored) });
   const before = Math.floor(Date.now() / 1000);
   await page.goto('/');
 
@@ -72,9 +65,9 @@ test('a stored user is restored at start and written back with a fresh refresh_t
   expect(user).toMatchObject({ userId: 10001, name: '张师傅', token: 'access-token-plain', refresh_token: 'refresh-token-plain' });
 
   await expect
-    .poll(async () => JSON.parse((await page.evaluate((k) => localStorage.getItem(k), prefKey('user'))) ?? '{}') as Record<string, unknown>)
+    .poll(async () => JSON.parse((await preference(page, 'user')) ?? '{}') as Record<string, unknown>)
     .toMatchObject({ userId: 10001, name: '张师傅' });
-  const written = JSON.parse((await page.evaluate((k) => localStorage.getItem(k), prefKey('user')))!) as Record<string, unknown>;
+  const written = JSON.parse((await preference(page, 'user'))!) as Record<string, unknown>;
   expect(written.refresh_time as number).toBeGreaterThanOrEqual(before);
   // The tokens are kept, but not in the clear.
   expect(Object.keys(written)).toEqual(expect.arrayContaining(['token', 'refresh_token']));

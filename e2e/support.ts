@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
 export const SERVICE_URL = 'http://127.0.0.1:4010';
 
@@ -41,6 +41,82 @@ export async function setOnline(page: Page, online: boolean): Promise<void> {
 /** Preferences as the browser build keeps them. */
 export function prefKey(key: string): string {
   return `CapacitorStorage.${key}`;
+}
+
+/** One stored preference as the page sees it now; null when absent. */
+export function preference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), prefKey(key));
+}
+
+/**
+ * Writes preferences before the app's first load. Only once per tab: a reload then sees what the
+ * app itself kept or removed.
+ */
+export async function seedPreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [k, v] of entries) localStorage.setItem(k, v);
+    sessionStorage.setItem('seeded', '1');
+  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
+}
+
+/** A sign-in the stand-in issues without the token endpoint. */
+export interface Session {
+  access_token: string;
+  refresh_token: string;
+  user_info: Record<string, unknown>;
+}
+
+/** Signs the seeded driver in at the stand-in. */
+export async function startSession(request: APIRequestContext): Promise<Session> {
+  return (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as Session;
+}
+
+/** The "user" preference as the app keeps it after a sign-in. */
+export function storedUser(session: Session): string {
+  return JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
+}
+
+export interface SignedInStartOptions {
+  /** More preferences to store beside the policy version and the user. */
+  preferences?: Record<string, string>;
+  /** Puts the uncertified driver's "提示" aside with "取消" (default); false leaves the start as it loads. */
+  dismissCertification?: boolean;
+}
+
+/**
+ * Starts the app with the policy accepted and the seeded driver stored as signed in. He is not
+ * certified, so by default the shell's prompt is waited for and put aside.
+ */
+export async function signedInStart(
+  page: Page,
+  request: APIRequestContext,
+  { preferences = {}, dismissCertification = true }: SignedInStartOptions = {},
+): Promise<Session> {
+  const session = await startSession(request);
+  await seedPreferences(page, { privacyVersion: '123', user: storedUser(session), ...preferences });
+  await page.goto('/');
+  if (dismissCertification) {
+    await expect(page.locator('[data-route="/home"]')).toBeAttached();
+    const prompt = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '您还未认证，请前往认证' });
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(prompt).toHaveCount(0);
+  }
+  return session;
+}
+
+/** A request as the stand-in logged it. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The requests the stand-in has logged for a path (a trailing "*" matches a prefix), oldest first. */
+export async function loggedRequests(request: APIRequestContext, path: string): Promise<LoggedRequest[]> {
+  return (await (await request.get(`${SERVICE_URL}/__test/requests?path=${encodeURIComponent(path)}`)).json()) as LoggedRequest[];
 }
 
 export const test = base.extend({

@@ -1,40 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { app, expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  body: string;
-}
-
-async function logged(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${SERVICE_URL}/__test/requests?path=${path}`)).json()) as Logged[];
-}
-
-/** Signs the seeded driver in through the stored user record, with more preferences when given. */
-async function signIn(page: Page, request: APIRequestContext, prefs: Record<string, string> = {}) {
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const values = {
-    privacyVersion: '123',
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-    ...prefs,
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('seeded', '1');
-  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-  // The seeded driver is not certified, so the shell asks first; out of the way before the detail opens.
-  const auth = page.getByRole('dialog', { name: '提示' });
-  await auth.getByRole('button', { name: '取消' }).click();
-  await expect(auth).toHaveCount(0);
-}
+import type { Page } from '@playwright/test';
+import { app, expect, loggedRequests, SERVICE_URL, signedInStart, test } from './support';
 
 /** The detail page once its load has ended. */
 async function loaded(page: Page, state: string) {
@@ -71,7 +36,7 @@ async function confirm(page: Page, question: string) {
 
 test.describe('unload-task detail', () => {
   test('departs a task: PUT depart, "发车成功", "startLocation", and the reload shows it in transit', async ({ page, request }) => {
-    await signIn(page, request);
+    await signedInStart(page, request);
     await app(page, (a) => a.push('/unloadTask/info', { id: 'T1002' }));
     const detail = await loaded(page, '未发车');
     const before = (await firedEvents(page)).length;
@@ -80,7 +45,7 @@ test.describe('unload-task detail', () => {
     await confirm(page, '确认发车？');
 
     await expect(toastOf(page, '发车成功')).toBeVisible();
-    const departs = await logged(request, '/cmpy/unload-task/task/depart');
+    const departs = await loggedRequests(request, '/cmpy/unload-task/task/depart');
     expect(departs.map((r) => [r.method, r.body])).toEqual([['PUT', '{"taskId":"T1002","force":false}']]);
     await loaded(page, '运输中');
     await expect(detail.getByRole('button', { name: '完成' })).toBeDisabled();
@@ -91,7 +56,7 @@ test.describe('unload-task detail', () => {
   test('reports arrival with the stored position; "完成" waits for the last station', async ({ page, request }) => {
     const location = { longitude: 102.70215, latitude: 25.04318, address: '云南省昆明市五华区东风西路118号', adCode: '530102' };
     await waitingForFirstFix(page);
-    await signIn(page, request, { location: JSON.stringify(location) });
+    await signedInStart(page, request, { preferences: { location: JSON.stringify(location) } });
     await app(page, (a) => a.push('/unloadTask/info', { id: 'T2001' }));
     const detail = await loaded(page, '运输中');
     const finish = detail.getByRole('button', { name: '完成' });
@@ -103,7 +68,7 @@ test.describe('unload-task detail', () => {
     await confirm(page, '确认已到达【五华小西门站】？');
 
     await expect(toastOf(page, '到站成功')).toBeVisible();
-    const [sent, ...more] = await logged(request, '/cmpy/unload-task/site/arrived');
+    const [sent, ...more] = await loggedRequests(request, '/cmpy/unload-task/site/arrived');
     expect(more).toHaveLength(0);
     expect(sent.method).toBe('POST');
     const body = JSON.parse(sent.body) as Record<string, unknown>;
@@ -126,7 +91,7 @@ test.describe('unload-task detail', () => {
 
   test('without a stored position an arrival shows "无定位数据" and sends nothing', async ({ page, request }) => {
     await waitingForFirstFix(page);
-    await signIn(page, request);
+    await signedInStart(page, request);
     await app(page, (a) => a.push('/unloadTask/info', { id: 'T2001' }));
     const detail = await loaded(page, '运输中');
 
@@ -135,12 +100,12 @@ test.describe('unload-task detail', () => {
 
     await expect(toastOf(page, '无定位数据')).toBeVisible();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(await logged(request, '/cmpy/unload-task/site/arrived')).toHaveLength(0);
+    expect(await loggedRequests(request, '/cmpy/unload-task/site/arrived')).toHaveLength(0);
     await expect(detail.getByRole('group', { name: '五华小西门站' }).getByRole('button', { name: '到站' })).toBeVisible();
   });
 
   test('finishes a task: PUT arrive, "卸货单完成", "stopLocation", and the reload shows it ended without actions', async ({ page, request }) => {
-    await signIn(page, request);
+    await signedInStart(page, request);
     await app(page, (a) => a.push('/unloadTask/info', { id: 'T2002' }));
     const detail = await loaded(page, '运输中');
     const before = (await firedEvents(page)).length;
@@ -149,7 +114,7 @@ test.describe('unload-task detail', () => {
     await confirm(page, '确认已完成？');
 
     await expect(toastOf(page, '卸货单完成')).toBeVisible();
-    const finishes = await logged(request, '/cmpy/unload-task/task/arrive');
+    const finishes = await loggedRequests(request, '/cmpy/unload-task/task/arrive');
     expect(finishes.map((r) => [r.method, r.body])).toEqual([['PUT', '{"taskId":"T2002","force":false}']]);
     await loaded(page, '结束');
     for (const name of ['异常上报', '发车', '完成']) await expect(detail.getByRole('button', { name })).toHaveCount(0);

@@ -1,37 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { app, expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-}
+import { app, expect, loggedRequests, SERVICE_URL, signedInStart, test } from './support';
 
 const PAGE_PATH = '/cmpy/unload-task/task/driver/page';
 const page1 = (state: number) => `current=1&size=10&state=${state}`;
 
 async function pageQueries(request: APIRequestContext): Promise<string[]> {
-  const logged = (await (await request.get(`${SERVICE_URL}/__test/requests?path=${PAGE_PATH}`)).json()) as Logged[];
-  return logged.map((l) => l.query);
+  return (await loggedRequests(request, PAGE_PATH)).map((l) => l.query);
 }
 
 /** Signed in as the demo driver, with "/unloadTask" opened over the tab shell. */
 async function openList(page: Page, request: APIRequestContext): Promise<Locator> {
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const values = {
-    privacyVersion: '123',
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-  };
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('seeded', '1');
-  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
-  await page.goto('/');
+  await signedInStart(page, request, { dismissCertification: false });
   await expect(page.locator('[data-route="/home"]')).toBeAttached();
   // The demo driver is not certified: the shell asks him first; the list goes on top of that.
   await expect.poll(() => app(page, (a) => a.routes())).toContain('auth-dialog');
