@@ -1,10 +1,12 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import { requiredParam, type RouteTable } from '../../routes/RouteTable';
+import { optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 
 // Every page is its own chunk, loaded when it is first opened.
 const UnloadTaskPage = lazy(() => import('./UnloadTaskPage'));
 const UnloadTaskInfoPage = lazy(() => import('./UnloadTaskInfoPage'));
+const AbnormalReportingPage = lazy(() => import('./AbnormalReportingPage'));
+const AbnormalListPage = lazy(() => import('./AbnormalListPage'));
 
 /**
  * The unload-task pages, in this order: "/unloadTask", "/unloadTask/info",
@@ -15,5 +17,12 @@ export class UnloadTaskRouter implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define('/unloadTask', () => createElement(UnloadTaskPage));
     router.define('/unloadTask/info', (params) => createElement(UnloadTaskInfoPage, { id: requiredParam(params, 'id') }));
+    // A task without a company id still opens these; the service is sent "null" then.
+    router.define('/unloadTask/abnormalReport', (params) =>
+      createElement(AbnormalReportingPage, { id: requiredParam(params, 'id'), cmpyId: optionalParam(params, 'cmpyId') ?? 'null' }),
+    );
+    router.define('/unloadTask/abnormalList', (params) =>
+      createElement(AbnormalListPage, { id: requiredParam(params, 'id'), cmpyId: optionalParam(params, 'cmpyId') ?? 'null' }),
+    );
   }
 }
