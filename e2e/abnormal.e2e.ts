@@ -1,46 +1,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { app, expect, prefKey, SERVICE_URL, test } from './support';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
+import { app, expect, loggedRequests, SERVICE_URL, signedInStart, test } from './support';
 
 const LOCATION = { longitude: 102.70215, latitude: 25.04318, address: '云南省昆明市五华区东风西路118号', adCode: '530102' };
 const PHOTOS = ['e2e/fixtures/photo-1.jpg', 'e2e/fixtures/photo-2.jpg', 'e2e/fixtures/photo-3.jpg'];
 
-async function logged(request: APIRequestContext, path: string): Promise<Logged[]> {
-  return (await (await request.get(`${SERVICE_URL}/__test/requests?path=${path}`)).json()) as Logged[];
-}
-
 /** Signs the seeded driver in through the stored user record, with a stored position. */
 async function signIn(page: Page, request: APIRequestContext) {
-  const session = (await (await request.post(`${SERVICE_URL}/__test/session`)).json()) as {
-    access_token: string;
-    refresh_token: string;
-    user_info: Record<string, unknown>;
-  };
-  const values = {
-    privacyVersion: '123',
-    user: JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token }),
-    location: JSON.stringify(LOCATION),
-  };
   // A device still waiting for its first fix answers nothing, so the stored position stays as seeded.
-  await page.addInitScript((entries) => {
+  await page.addInitScript(() => {
     Geolocation.prototype.getCurrentPosition = () => undefined;
     Geolocation.prototype.watchPosition = () => 0;
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [k, v] of entries) localStorage.setItem(k, v);
-    sessionStorage.setItem('seeded', '1');
-  }, Object.entries(values).map(([k, v]) => [prefKey(k), v] as const));
-  await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeAttached();
-  // The seeded driver is not certified, so the shell asks first.
-  const auth = page.getByRole('dialog', { name: '提示' });
-  await auth.getByRole('button', { name: '取消' }).click();
-  await expect(auth).toHaveCount(0);
+  });
+  await signedInStart(page, request, { preferences: { location: JSON.stringify(LOCATION) } });
 }
 
 const toastOf = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -70,7 +41,7 @@ async function pick(page: Page, form: Locator, ...files: string[]) {
 /** The store's form uploads, as "token" and "key" of their multipart bodies. */
 async function storeUploads(request: APIRequestContext): Promise<{ token: string; key: string }[]> {
   const field = (body: string, name: string) => new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)`).exec(body)?.[1] ?? '';
-  return (await logged(request, '/oss/upload')).map((r) => ({ token: field(r.body, 'token'), key: field(r.body, 'key') }));
+  return (await loggedRequests(request, '/oss/upload')).map((r) => ({ token: field(r.body, 'token'), key: field(r.body, 'key') }));
 }
 
 // Granted earlier on this phone: no permission explanation covers the pages.
@@ -86,7 +57,7 @@ test.describe('abnormal report', () => {
     // The store holds its answer back: the photo is there, not marked yet.
     await expect(form.locator('.image-item[data-status="uploading"]')).toHaveCount(1);
     await expect(form.getByText('上传成功')).toHaveCount(0);
-    const policies = await logged(request, '/admin/oss-file/getuploadinfo');
+    const policies = await loggedRequests(request, '/admin/oss-file/getuploadinfo');
     expect(policies).toHaveLength(1);
     const query = new URLSearchParams(policies[0].query);
     expect([query.get('service'), query.get('type'), query.get('resourceId')]).toEqual(['exception', 'exception', 'T2001']);
@@ -112,7 +83,7 @@ test.describe('abnormal report', () => {
     await form.getByRole('button', { name: '确认并上传' }).click();
 
     await expect(toastOf(page, '上报卸货单异常成功')).toBeVisible();
-    const posts = await logged(request, '/cmpy/task-exceptions');
+    const posts = await loggedRequests(request, '/cmpy/task-exceptions');
     expect(posts.map((p) => p.method)).toEqual(['POST']);
     const body = JSON.parse(posts[0].body) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual([
@@ -147,7 +118,7 @@ test.describe('abnormal report', () => {
     // Toasts take turns: it follows the gallery's note.
     await expect(toastOf(page, '最多只能选择2张图片')).toBeVisible({ timeout: 15_000 });
     await expect(form.getByRole('button', { name: '查看图片' })).toHaveCount(0);
-    expect(await logged(request, '/cmpy/task-exceptions')).toEqual([]);
+    expect(await loggedRequests(request, '/cmpy/task-exceptions')).toEqual([]);
   });
 
   test('removing an uploaded photo removes it from the store by its key', async ({ page, request }) => {
@@ -161,7 +132,7 @@ test.describe('abnormal report', () => {
 
     await expect(toastOf(page, '移除中...')).toBeVisible();
     await expect(toastOf(page, '移除图片成功')).toBeVisible();
-    const removals = await logged(request, '/admin/oss-file/de-file');
+    const removals = await loggedRequests(request, '/admin/oss-file/de-file');
     expect(removals.map((r) => Object.fromEntries(new URLSearchParams(r.query)))).toEqual([{ path: upload.key, type: 'exception' }]);
     await expect(form.getByRole('button', { name: '查看图片' })).toHaveCount(0);
   });
