@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import { get, post, put } from '../router.mjs';
 import { fail, ok, unauthorized } from '../reply.mjs';
-import { authenticate, hasClientCredential, requireUser } from '../auth.mjs';
+import { authenticate, hasClientCredential, requireUser, userInfoOf } from '../auth.mjs';
 import { bodyFields, bodyObject, requiredText } from '../body.mjs';
 import { build } from '../records.mjs';
 import { timeText } from '../timeText.mjs';
@@ -45,33 +45,9 @@ export function sysUserOf(account) {
  * @param {Account} a
  */
 export function userDataOf(a) {
-  return build('UserData', {
-    userId: a.userId,
-    name: a.name,
-    username: a.username,
-    phone: a.phone,
-    tenantId: a.tenantId,
-    tenantName: a.tenantName,
-    deptId: a.deptId,
-    avatar: a.avatar,
-    roles: a.roles.map((r) => r.roleId),
-    roleList: a.roles.map((r) => ({ ...r })),
-    branchIds: [],
-    branchs: [],
-    groups: [],
-    groupIds: [],
-    enabled: true,
-    active: true,
-    credentialsNonExpired: true,
-    accountNonExpired: true,
-    accountNonLocked: true,
-    authorities: a.authorities.map((authority) => ({ authority })),
-    isReceiver: a.isReceiver,
-    isCmpyStaff: a.isCmpyStaff,
-    certificated: a.certificated,
-    certificatedType: a.certificatedType,
-    status: a.status,
-  });
+  // The token answer's user record, less what is not a UserData key (its "id").
+  const { id: _id, ...info } = userInfoOf(a);
+  return build('UserData', info);
 }
 
 /**
