@@ -20,32 +20,16 @@ import { preferenceStore } from '../../platform/preferences/preferences';
 import { User } from '../utils/User';
 import { initHttpClient } from './httpClient';
 import { Request } from './Request';
+import { standInControl } from '../testing/standInControl';
 
 const CREDENTIAL = 'dGVzdDp0ZXN0';
 const APP_ID = 'com.yanchuan.tarveldriver';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
 
 let service: { url: string; close(): Promise<void> };
 let req: Request;
 let user: User;
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(service.url + path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
-async function lastRequest(): Promise<Logged> {
-  const all = (await control('/__test/requests', undefined, 'GET')) as Logged[];
-  return all[all.length - 1];
-}
+const { control, lastRequest } = standInControl(() => service.url);
 
 function encrypt(text: string): string {
   const key = Buffer.from('standinaeskeyabc');

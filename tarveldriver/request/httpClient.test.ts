@@ -11,16 +11,9 @@ import { preferenceStore } from '../../platform/preferences/preferences';
 import { User } from '../utils/User';
 import { initHttpClient, type HttpClient } from './httpClient';
 import { Request } from './Request';
+import { standInControl } from '../testing/standInControl';
 
 const CREDENTIAL = 'dGVzdDp0ZXN0';
-
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
 
 let service: { url: string; close(): Promise<void> };
 let prefs: FakePreferenceStore;
@@ -31,18 +24,7 @@ let nav: NavigatorState;
 let lines: string[];
 let toast: ReturnType<typeof vi.fn<(m: string) => Promise<void>>>;
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(service.url + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return text ? JSON.parse(text) : undefined;
-}
-
-const requests = async (path?: string) =>
-  (await control(`/__test/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`, undefined, 'GET')) as Logged[];
+const { control, requests } = standInControl(() => service.url);
 const override = (o: Record<string, unknown>) => control('/__test/override', o);
 
 async function signIn(): Promise<{ access_token: string; refresh_token: string }> {

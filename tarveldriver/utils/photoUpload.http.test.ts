@@ -13,15 +13,10 @@ import { Request } from '../request/Request';
 import { User } from './User';
 import { pickedSlot, serviceSlot } from './PhotoSlot';
 import { PHOTO_FORMS, PhotoUpload, displayUrls, downloadUrl, formatImageUrls } from './photoUpload';
+import { standInControl } from '../testing/standInControl';
 
 const CREDENTIAL = 'dGVzdDp0ZXN0';
 
-interface Logged {
-  method: string;
-  path: string;
-  query: string;
-  body: string;
-}
 interface StoredObject {
   key: string;
   size: number;
@@ -32,15 +27,7 @@ let service: { url: string; close(): Promise<void> };
 let req: Request;
 let events: string[];
 
-async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const res = await fetch(service.url + path, {
-    method,
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await res.json()) as unknown;
-}
-const requests = async (path: string) => (await control(`/__test/requests?path=${encodeURIComponent(path)}`, undefined, 'GET')) as Logged[];
+const { control, requests } = standInControl(() => service.url);
 const storedObjects = async () => ((await control('/__test/state', undefined, 'GET')) as { ossObjects: StoredObject[] }).ossObjects;
 
 /**
