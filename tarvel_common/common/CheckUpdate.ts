@@ -2,6 +2,7 @@ import { RecordTypeError, type JsonMap } from '../../tarvel_api/model/record';
 import { updatePrompt, type PromptOptions, type UpdateRecord, type UpdaterOptions } from '../../platform/updatePrompt/updatePrompt';
 import { Console } from '../utils/Console';
 import { AppInfo } from './AppInfo';
+import { versionNumber } from '../utils/versionNumber';
 
 const UPDATER_OPTIONS: UpdaterOptions = {
   debug: true,
@@ -50,20 +51,16 @@ function describeReport(report: unknown): string {
   }
 }
 
-/**
- * A version text as a number: every "." removed, the rest read as a decimal integer ("1.2.3" → 123).
- * Throws when what is left is not a whole number.
- */
-export function versionNumber(version: string): number {
-  const digits = version.replaceAll('.', '');
-  const n = Number(digits);
-  if (!/^\d+$/.test(digits) || !Number.isSafeInteger(n)) throw new TypeError(`not a version of digits and dots: "${version}"`);
+/** The version as its integer (see `versionNumber`); throws when it is not one. */
+function requireVersionNumber(version: string): number {
+  const n = versionNumber(version);
+  if (n === undefined) throw new TypeError(`not a version of digits and dots: "${version}"`);
   return n;
 }
 
-/** Whether the service's version is higher than the app's, by `versionNumber`; throws as it does. */
+/** Whether the service's version is higher than the app's, compared as integers; throws when either is not a version. */
 export function isNewerVersion(appVersion: string, serviceVersion: string): boolean {
-  return versionNumber(serviceVersion) > versionNumber(appVersion);
+  return requireVersionNumber(serviceVersion) > requireVersionNumber(appVersion);
 }
 
 // The service writes line breaks in the log as the two characters "\" and "n".
@@ -95,7 +92,7 @@ function recordOfVersionInfo(info: unknown): UpdateRecord {
     // Only the number 1 forces: neither "1" nor true does.
     isForce: info.isForce === 1,
     isIgnorable: optional(info, 'isIgnorable', 'boolean', isFlag) ?? false,
-    versionCode: versionNumber(versionCode),
+    versionCode: requireVersionNumber(versionCode),
     updateContent: updateNotes(updateLog),
   };
   const versionName = optional(info, 'versionName', 'text', isText);

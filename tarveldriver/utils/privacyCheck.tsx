@@ -1,16 +1,10 @@
 import { Privacy } from '../../tarvel_api/model/user/Privacy';
 import { PrivacyInfoDialog } from '../../tarvel_common/common/PrivacyInfoDialog';
 import { showDialog } from '../../tarvel_common/routes/showDialog';
+import { versionNumber } from '../../tarvel_common/utils/versionNumber';
 import { appInfo } from '../../platform/appInfo/appInfo';
 import { preferenceStore } from '../../platform/preferences/preferences';
 import { G } from './G';
-
-/** A version text as the integer it is compared as ("1.2.3" → 123); undefined when it is none. */
-export function versionNumber(version: string | null | undefined): number | undefined {
-  if (version === null || version === undefined) return undefined;
-  const digits = version.replaceAll('.', '');
-  return /^\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
-}
 
 /**
  * Checks the accepted privacy-policy version against the service's and, when the service's is

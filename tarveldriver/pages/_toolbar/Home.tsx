@@ -25,6 +25,7 @@ import { Portal } from '../home/Portal';
 import { UnloadTaskPage } from '../unloadtask/UnloadTaskPage';
 import { HomeProvider, HomeProviderContext } from './HomeProvider';
 import './Home.css';
+import { versionNumber } from '../../../tarvel_common/utils/versionNumber';
 
 const LOCATION_KEY = 'location';
 
@@ -54,12 +55,6 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 /** "123" → 123; anything that is not a whole number counts as 0. */
 function stampSeconds(text: string): number {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
-}
-
-/** A version text without its dots, as a number; undefined when that is not a whole number. */
-function versionDigits(version: string): { digits: string; value: number } | undefined {
-  const digits = version.replaceAll('.', '');
-  return /^\d+$/.test(digits) ? { digits, value: Number(digits) } : undefined;
 }
 
 /**
@@ -132,10 +127,10 @@ class HomeState {
       const data: unknown = (await G.req.app.versionInfo(packageName)).data;
       if (data === null || data === undefined || !isMap(data)) return;
       const remoteCode = data.versionCode;
-      const local = versionDigits(version);
-      const remote = typeof remoteCode === 'string' ? versionDigits(remoteCode) : undefined;
-      if (!local || !remote || local.value >= remote.value || !this.shown) return;
-      G.print.info(`Version:${local.digits} ---> ${remote.digits}`, '更新APP');
+      const local = versionNumber(version);
+      const remote = typeof remoteCode === 'string' ? versionNumber(remoteCode) : undefined;
+      if (local === undefined || remote === undefined || local >= remote || !this.shown) return;
+      G.print.info(`Version:${local} ---> ${remote}`, '更新APP');
       await this.appUpdate(data);
     } catch {
       // A failed request was shown by the HTTP client; a broken version answer was logged by the bridge.
