@@ -24,10 +24,11 @@ export class ReqAuth extends BaseRequest {
     });
   }
 
-  /** Refresh grant, sent on the client it is given (the one without hooks). */
-  refreshToken(refreshToken: string, tenantId: string, client: AxiosInstance): Promise<AxiosResponse> {
+  /** Refresh grant, sent on the client it is given (the one without hooks); `signal` can abandon it. */
+  refreshToken(refreshToken: string, tenantId: string, client: AxiosInstance, signal?: AbortSignal): Promise<AxiosResponse> {
     return client.post(TOKEN_PATH, form([['scope', 'server'], ['grant_type', 'refresh_token'], ['refresh_token', refreshToken]]), {
       headers: { 'Content-Type': FORM, Authorization: `Basic ${this.oauthClientCredential}`, 'TENANT-ID': tenantId },
+      signal,
     });
   }
 

@@ -12,6 +12,8 @@ import { User } from '../utils/User';
 import { initHttpClient, type HttpClient } from './httpClient';
 import { Request } from './Request';
 import { standInControl } from '../testing/standInControl';
+import { TaskException } from '../../tarvel_api/model/unloadtask/TaskException';
+import { AddressData } from '../../tarvel_api/model/address/AddressData';
 
 const CREDENTIAL = 'dGVzdDp0ZXN0';
 
@@ -49,6 +51,11 @@ beforeEach(async () => {
   nav = new NavigatorState(() => ({ kind: 'page', build: () => null, transition: 'none' }));
   void nav.pushNamed('/home');
   vi.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  build();
+});
+
+/** The client under test; `refreshTimeoutMs` stands in for the grant's 30 s limit. */
+function build(refreshTimeoutMs?: number) {
   http = initHttpClient({
     apiBaseUrl: service.url,
     oauthClientCredential: CREDENTIAL,
@@ -56,9 +63,10 @@ beforeEach(async () => {
     print: new Console({ write: (l) => lines.push(l) }),
     toast,
     navigator: () => nav,
+    refreshTimeoutMs,
   });
   req = new Request(http.client, CREDENTIAL);
-});
+}
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -164,6 +172,158 @@ describe('token refresh', () => {
   });
 });
 
+describe('401s around a refresh cycle', () => {
+  const loggedOut = () => requests('/auth/token/logout');
+  const expired = () => toast.mock.calls.filter(([m]) => m === '登录过期');
+
+  it('re-sends a 401 that arrives after the cycle with the current token, without a second grant', async () => {
+    await signIn();
+    await control('/__test/expire-tokens');
+    // This one went out with the old token and comes back after the cycle below has ended.
+    await override({ path: '/admin/user/info', delayMs: 250 });
+    const late = req.auth.getUserInfo();
+    await new Promise((r) => setTimeout(r, 30));
+    await req.message.page();
+    expect(http.isRefreshing).toBe(false);
+
+    await expect(late).resolves.toBeTruthy();
+    expect(await requests('/auth/oauth/token')).toHaveLength(1);
+    const infos = await requests('/admin/user/info');
+    expect(infos).toHaveLength(2);
+    expect(infos[1].headers.authorization).toBe(`Bearer ${user.user.token}`);
+  });
+
+  it('re-sends POST, PUT and DELETE with the bodies they first carried', async () => {
+    await signIn();
+    await control('/__test/expire-tokens');
+    await control('/__test/requests', undefined, 'DELETE');
+    await override({ path: '/auth/oauth/token', delayMs: 100 });
+    await Promise.allSettled([
+      req.address.save(AddressData.create({ name: '王五', phone: '13900000000', streetName: '人民路' })),
+      req.unloadTask.depart('T1001'),
+      req.message.delete([5001, 5002]),
+    ]);
+    const log = await requests();
+    for (const [method, path] of [
+      ['POST', '/admin/address'],
+      ['PUT', '/cmpy/unload-task/task/depart'],
+      ['DELETE', '/message/message-record/batch'],
+    ]) {
+      const sent = log.filter((r) => r.method === method && r.path === path);
+      expect(sent, `${method} ${path}`).toHaveLength(2);
+      expect(sent[0].body).not.toBe('');
+      expect(sent[1].headers['x-api-refresh-key']).toBeTruthy();
+      expect(JSON.parse(sent[1].body)).toEqual(JSON.parse(sent[0].body));
+    }
+  });
+
+  it('signs out once after a refused refresh, also when more 401s of that sign-in come back later', async () => {
+    await signIn();
+    await control('/__test/expire-tokens', { refresh: true });
+    await override({ path: '/admin/user/info', delayMs: 250 });
+    const late = req.auth.getUserInfo();
+    await new Promise((r) => setTimeout(r, 30));
+    await expect(req.message.page()).rejects.toBeInstanceOf(AxiosError);
+    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    await settle();
+
+    expect(await requests('/auth/oauth/token')).toHaveLength(1);
+    const logouts = await loggedOut();
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0].headers.authorization).toMatch(/^Bearer .+/);
+    expect(expired()).toHaveLength(1);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['登录过期']);
+    expect(nav.entries.map((e) => e.settings.name)).toEqual(['/login_account']);
+  });
+
+  it('treats a 401 while nobody is signed in as that request\'s own failure', async () => {
+    await override({ path: '/admin/versions/privacy', status: 401, body: { code: 1, msg: '请先登录', data: null } });
+    await expect(req.app.privacyInfo('com.yanchuan.tarveldriver')).rejects.toMatchObject({ response: { status: 401 } });
+    await settle();
+    expect(await requests('/auth/oauth/token')).toHaveLength(0);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['请先登录']);
+    expect(nav.entries.map((e) => e.settings.name)).toEqual(['/home']);
+    expect(http.isRefreshing).toBe(false);
+  });
+
+  it('does not sign a driver back in who signed out while the grant ran', async () => {
+    await signIn();
+    await control('/__test/expire-tokens');
+    await override({ path: '/auth/oauth/token', delayMs: 150 });
+    const call = req.auth.getUserInfo();
+    await new Promise((r) => setTimeout(r, 50));
+    user.clear();
+    await expect(call).rejects.toMatchObject({ response: { status: 401 } });
+    await settle();
+    expect(user.user.token).toBeNull();
+    expect(await user.getUser()).toBeUndefined();
+    expect(expired()).toHaveLength(0);
+  });
+});
+
+describe('endings of a refresh cycle', () => {
+  const TOKEN = '/auth/oauth/token';
+  type Ending = { signedOut: boolean; answered: boolean };
+  const cases: Array<[string, Record<string, unknown>, Ending]> = [
+    ['no answer', { drop: true }, { signedOut: false, answered: false }],
+    ['the time limit', { delayMs: 1000 }, { signedOut: false, answered: false }],
+    ['an empty body', { status: 200, empty: true }, { signedOut: true, answered: false }],
+    ['a body without tokens', { status: 200, body: { user_info: { userId: 10001 } } }, { signedOut: false, answered: false }],
+    ['a text body', { status: 200, body: '<html>登录 Wi-Fi</html>' }, { signedOut: false, answered: false }],
+    ['a refusal with 426', { status: 426, body: { code: 1, msg: 'refresh token 已过期', data: null } }, { signedOut: true, answered: false }],
+    ['a refusal with 400', { status: 400, body: { code: 1, msg: 'bad', data: null } }, { signedOut: false, answered: false }],
+  ];
+
+  it.each(cases)('after %s', async (_name, answer, ending) => {
+    build(200);
+    const session = await signIn();
+    await control('/__test/expire-tokens');
+    await override({ path: TOKEN, ...answer });
+    const results = await Promise.allSettled([req.auth.getUserInfo(), req.message.page()]);
+    await settle();
+
+    expect(results.map((r) => r.status)).toEqual(ending.answered ? ['fulfilled', 'fulfilled'] : ['rejected', 'rejected']);
+    expect(http.pendingRequests.size + http.pendingHandlers.size).toBe(0);
+    expect(http.isRefreshing).toBe(false);
+    expect(await requests(TOKEN)).toHaveLength(1);
+    if (ending.signedOut) {
+      expect(user.user.token).toBeNull();
+      expect(prefs.values.has('user')).toBe(false);
+      expect(toast.mock.calls.filter(([m]) => m === '登录过期')).toHaveLength(1);
+      expect(nav.entries.map((e) => e.settings.name)).toEqual(['/login_account']);
+    } else {
+      expect(user.user.token).toBe(session.access_token);
+      expect(toast.mock.calls.filter(([m]) => m === '登录过期')).toHaveLength(0);
+      expect(nav.top?.settings.name).toBe('/home');
+      // The lock is free again: the next 401 starts a cycle of its own.
+      await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
+      expect(await requests(TOKEN)).toHaveLength(2);
+    }
+  });
+
+  it('uses the tokens of an answer whose user record cannot be read, and keeps them', async () => {
+    const session = await signIn();
+    await control('/__test/expire-tokens');
+    const fresh = (await control('/__test/session')) as { access_token: string; refresh_token: string };
+    await override({
+      path: TOKEN,
+      status: 200,
+      body: { access_token: fresh.access_token, refresh_token: fresh.refresh_token, user_info: { userId: '不是数字' } },
+    });
+    await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
+
+    const resent = (await requests('/admin/user/info')).filter((r) => r.headers['x-api-refresh-key']);
+    expect(resent.map((r) => r.headers.authorization)).toEqual([`Bearer ${fresh.access_token}`]);
+    expect(user.user.token).toBe(fresh.access_token);
+    expect(user.user.refresh_token).toBe(fresh.refresh_token);
+    expect(user.user.userId).toBe(10001);
+    const stored = JSON.parse((await user.getUser())!) as Record<string, unknown>;
+    expect(stored).toMatchObject({ token: fresh.access_token, refresh_token: fresh.refresh_token, userId: 10001 });
+    expect(prefs.values.get('user')).not.toContain(fresh.access_token);
+    expect(fresh.access_token).not.toBe(session.access_token);
+  });
+});
+
 describe('headers', () => {
   it('sends no bearer token or tenant while nobody is signed in, and both once signed in', async () => {
     await req.app.privacyInfo('com.yanchuan.tarveldriver');
@@ -192,7 +352,6 @@ describe('envelope and failure toasts', () => {
   it.each([
     ['code 0, data null', { status: 200, body: { code: 0, msg: null, data: null } }, null],
     ['code 0 without data', { status: 200, body: { code: 0, msg: 'ok' } }, { code: 0, msg: 'ok' }],
-    ['a list body', { status: 200, body: [1, 2] }, [1, 2]],
     ['code 0 as a real number', { status: 200, body: { code: 0.0, data: 5 } }, 5],
   ])('%s reaches the caller unwrapped', async (_name, answer, expected) => {
     await override({ path: '/admin/versions/query', ...answer });
@@ -207,12 +366,26 @@ describe('envelope and failure toasts', () => {
     ['500 with msg', 'x', { status: 500, body: { msg: 'x' } }],
     ['500 with a text body', 'API 请求失败', { status: 500, body: 'Internal Server Error' }],
     ['500 with an empty body', undefined, { status: 500, empty: true }],
+    ['200 with an empty body', 'API 请求失败', { status: 200, empty: true }],
+    ['200 with a text body', 'API 请求失败', { status: 200, body: 'OK' }],
+    ['200 with an envelope sent as text', 'API 请求失败', { status: 200, body: '{"code":0,"data":{"version":"1.2.3"}}' }],
+    ['200 with a JSON list', 'API 请求失败', { status: 200, body: [1, 2] }],
     ['no answer at all', undefined, { drop: true }],
   ])('%s fails the call and shows %j', async (_name, shown, answer) => {
     await override({ path: PATH, ...answer });
     await expect(call()).rejects.toBeInstanceOf(Error);
     await settle();
     expect(toast.mock.calls.map(([m]) => m)).toEqual(shown === undefined ? [] : [shown]);
+  });
+
+  it('fails a Wi-Fi login page also for operations whose data is not read', async () => {
+    await signIn();
+    const page = '<html><body>请先登录酒店 Wi-Fi</body></html>';
+    await control('/__test/override', { path: '/cmpy/unload-task/task/depart', status: 200, body: page });
+    await control('/__test/override', { path: '/cmpy/task-exceptions', status: 200, body: page });
+    await expect(req.unloadTask.depart('T1001')).rejects.toBeInstanceOf(AxiosError);
+    await expect(req.unloadTask.reportAbnormal(TaskException.create({ taskId: 'T1001' }))).rejects.toBeInstanceOf(AxiosError);
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['API 请求失败', 'API 请求失败']);
   });
 
   it('fails an answer of the wrong shape with a type error and no toast', async () => {

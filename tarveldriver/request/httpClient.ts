@@ -1,4 +1,11 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { Mutex } from 'async-mutex';
 import { ReqAuth } from '../../tarvel_api/request/ReqAuth';
 import { serializeQuery, type Query } from '../../tarvel_api/request/query';
@@ -19,6 +26,8 @@ export interface HttpClientDeps {
   print: Console;
   toast: (message: string) => Promise<void>;
   navigator: () => NavigatorState | undefined;
+  /** How long the refresh grant may take; the only request with a time limit. */
+  refreshTimeoutMs?: number;
 }
 
 interface Parked {
@@ -28,6 +37,8 @@ interface Parked {
   error: AxiosError;
 }
 
+const REFRESH_TIMEOUT_MS = 30_000;
+
 /** One refresh grant at a time for the whole app. */
 const refreshLock = new Mutex();
 
@@ -35,6 +46,24 @@ const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null 
 
 function header(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
   return config?.headers ? AxiosHeaders.from(config.headers).get(name) : undefined;
+}
+
+/** The access token a request went out with; undefined when it carried none. */
+function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
+  const value = header(config, 'Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
+}
+
+/** JSON is decoded only when the answer says it is JSON; anything else stays text. */
+function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
+  if (typeof data !== 'string' || data.trim() === '') return data;
+  const type = headers?.['content-type'];
+  if (typeof type !== 'string' || !/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
 }
 
 /**
@@ -48,12 +77,15 @@ export class HttpClient {
   pendingRequests = new Map<string, InternalAxiosRequestConfig>();
   readonly pendingHandlers = new Map<string, Parked>();
   isRefreshing = false;
+  /** The sign-in (the user store's generation) each request went out under. */
+  private readonly sentUnder = new WeakMap<InternalAxiosRequestConfig, number>();
 
   constructor(private readonly deps: HttpClientDeps) {
     const options = {
       baseURL: deps.apiBaseUrl,
       headers: { 'Content-Type': 'application/json' },
       paramsSerializer: { serialize: (p: unknown) => serializeQuery(p as Query) },
+      transformResponse: [decodeAnswer],
     };
     this.client = axios.create(options);
     this.retryClient = axios.create(options);
@@ -77,6 +109,7 @@ export class HttpClient {
     // A header without a value is not sent at all.
     for (const [name, value] of Object.entries(headers.toJSON())) if (value === null || value === undefined) headers.delete(name);
     config.headers = headers;
+    this.sentUnder.set(config, this.deps.user.generation);
 
     const user = this.deps.user.user;
     if (user.token === null || user.token === '') return config;
@@ -91,16 +124,21 @@ export class HttpClient {
   }
 
   async onResponse(res: AxiosResponse): Promise<AxiosResponse> {
+    // The token endpoint answers without the envelope; the sign-in page reads it itself.
+    if ((res.config.url ?? '').includes(TOKEN_PATH)) return res;
     const body: unknown = res.data;
-    if (!isMap(body) || !('code' in body)) return res;
-    if (body.code !== 0) {
-      const msg = typeof body.msg === 'string' ? body.msg : 'API 请求业务处理失败';
+    let msg: string | undefined;
+    // Anything but the envelope (an empty or text answer, a proxy's or a Wi-Fi login's page) is
+    // not the service speaking: a failure, also for operations that do not read the data.
+    if (!isMap(body) || !('code' in body)) msg = 'API 请求失败';
+    else if (body.code !== 0) msg = typeof body.msg === 'string' ? body.msg : 'API 请求业务处理失败';
+    if (msg !== undefined) {
       this.deps.print.warn(msg, `OnFail：${this.fullUrl(res.config)}`);
       await this.deps.toast(msg);
       // Carries the request only, so that no second toast is derived from it.
       throw new AxiosError(undefined, undefined, res.config);
     }
-    if ('data' in body) res.data = body.data;
+    if (isMap(body) && 'data' in body) res.data = body.data;
     return res;
   }
 
@@ -111,10 +149,12 @@ export class HttpClient {
     const url = config?.url ?? '';
 
     if (res?.status === 401 && config) {
-      // A 401 to a re-sent request or to the sign-out is final; one to the password grant is
-      // the sign-in's own failure and must not start a refresh either.
+      // A 401 to a re-sent request or to the sign-out is final.
       if (header(config, REFRESH_KEY_HEADER) !== undefined || url.includes(LOGOUT_PATH)) return Promise.reject(error);
-      if (!url.includes(TOKEN_PATH)) return this.park(error, config);
+      const sent = bearerOf(config);
+      // One to the password grant, or to a request sent while nobody was signed in, is that
+      // request's own failure (shown below): there is nothing to refresh.
+      if (!url.includes(TOKEN_PATH) && sent !== undefined) return this.onExpired(error, config, sent);
     }
     if (res?.status === 200) return Promise.reject(error);
 
@@ -130,6 +170,21 @@ export class HttpClient {
       }
     }
     return Promise.reject(error);
+  }
+
+  /** A 401 to a request that carried a bearer token. */
+  private onExpired(error: AxiosError, config: InternalAxiosRequestConfig, sent: string): Promise<AxiosResponse> {
+    const user = this.deps.user;
+    const current = user.user.token;
+    // The sign-in it went out under has ended (signed out, or a refused refresh): nothing to
+    // refresh, and the sign-out has already told the driver.
+    if (this.sentUnder.get(config) !== user.generation || current === null || current === '') return Promise.reject(error);
+    // A refresh ended after it was sent: the token it carried is retired, the current one is good.
+    if (sent !== current && !this.isRefreshing) {
+      this.deps.print.warnText('---------------------> Token 已更新，重新发送');
+      return this.resend(config, current, crypto.randomUUID());
+    }
+    return this.park(error, config);
   }
 
   private park(error: AxiosError, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
@@ -158,19 +213,42 @@ export class HttpClient {
     }
   }
 
-  async refreshToken(error: AxiosError): Promise<void> {
-    let answer: AxiosResponse | undefined;
-    let grantError: unknown;
-    let signOut = false;
+  /** The refresh grant, given up after the time limit as a grant that got no answer. */
+  private async grant(error: AxiosError): Promise<AxiosResponse> {
+    const tenant = header(error.config, 'TENANT-ID');
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new AxiosError('refresh grant timed out', AxiosError.ECONNABORTED));
+      }, this.deps.refreshTimeoutMs ?? REFRESH_TIMEOUT_MS);
+    });
     try {
-      const release = await refreshLock.acquire();
-      try {
-        const tenant = header(error.config, 'TENANT-ID');
-        answer = await new ReqAuth(this.client, this.deps.oauthClientCredential).refreshToken(
+      return await Promise.race([
+        new ReqAuth(this.client, this.deps.oauthClientCredential).refreshToken(
           this.deps.user.user.refresh_token ?? '',
           typeof tenant === 'string' || typeof tenant === 'number' ? String(tenant) : 'null',
           this.retryClient,
-        );
+          abort.signal,
+        ),
+        limit,
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async refreshToken(error: AxiosError): Promise<void> {
+    const user = this.deps.user;
+    const generation = user.generation;
+    let signOut = false;
+    try {
+      let answer: AxiosResponse | undefined;
+      let grantError: unknown;
+      const release = await refreshLock.acquire();
+      try {
+        answer = await this.grant(error);
       } catch (e) {
         grantError = e;
       } finally {
@@ -194,52 +272,59 @@ export class HttpClient {
         signOut = true;
         return;
       }
-      const info = isMap(body) ? body.user_info : undefined;
-      const access = isMap(body) ? body.access_token : undefined;
-      if (!isMap(body) || !isMap(info) || typeof access !== 'string') {
+      const access = isMap(body) && typeof body.access_token === 'string' ? body.access_token : '';
+      // Signed out while the grant ran: its tokens must not sign the driver back in.
+      if (access === '' || !isMap(body) || generation !== user.generation) {
         this.failParked((p) => p.error);
         return;
       }
-      const record: JsonMap = { ...info, token: access, refresh_token: body.refresh_token ?? null, userId: info.userId ?? info.id ?? null };
-      await this.deps.user.init({ ...record });
+      const refresh = typeof body.refresh_token === 'string' ? body.refresh_token : null;
+      const info = body.user_info;
+      // Tokens are what the re-sends need; a user record that cannot be read only costs its update.
+      const renewed = isMap(info)
+        ? await user.init({ ...info, token: access, refresh_token: refresh, userId: info.userId ?? info.id ?? null })
+        : undefined;
+      if (renewed === undefined) await user.renewTokens(access, refresh);
+      if (generation !== user.generation) {
+        this.failParked((p) => p.error);
+        return;
+      }
 
       const parked = [...this.pendingRequests];
-      if (access === '') {
-        this.failParked((p) => p.error);
-        return;
-      }
       this.pendingRequests = new Map();
       if (parked.length > 0) this.deps.print.warnText(`Token 已刷新，重新发送 ${parked.length} 个请求`);
-      for (const [key, config] of parked) this.resend(key, config, access);
+      for (const [key, config] of parked) {
+        this.resend(config, access, key).then(
+          (res) => this.settle(key)?.resolve(res),
+          (e: unknown) => this.settle(key)?.reject(e),
+        );
+      }
     } catch (unexpected) {
       this.failParked(() => unexpected);
     } finally {
       this.isRefreshing = false;
-      if (signOut) await this.logout();
+      if (signOut) this.logout(generation);
     }
   }
 
-  private resend(key: string, config: InternalAxiosRequestConfig, access: string): void {
+  private settle(key: string): Parked | undefined {
+    const parked = this.pendingHandlers.get(key);
+    this.pendingHandlers.delete(key);
+    return parked;
+  }
+
+  /** Sends a request again with a renewed token; its key makes a second 401 final. */
+  private resend(config: InternalAxiosRequestConfig, access: string, key: string): Promise<AxiosResponse> {
     const headers = AxiosHeaders.from(config.headers);
     headers.set('Authorization', `Bearer ${access}`);
     headers.set(REFRESH_KEY_HEADER, key);
-    const settle = (k: string) => {
-      const parked = this.pendingHandlers.get(k);
-      this.pendingHandlers.delete(k);
-      return parked;
-    };
-    this.client.request({ ...config, headers }).then(
-      (res) => {
-        const k = header(res.config, REFRESH_KEY_HEADER);
-        settle(typeof k === 'string' ? k : key)?.resolve(res);
-      },
-      (e: unknown) => settle(key)?.reject(e),
-    );
+    return this.client.request({ ...config, headers });
   }
 
-  /** The sign-out after a refused refresh. */
-  async logout(): Promise<void> {
+  /** The sign-out after a refused refresh, once per sign-in. */
+  logout(generation: number = this.deps.user.generation): void {
     const user = this.deps.user;
+    if (generation !== user.generation) return;
     const { token, tenantId } = user.user;
     // The headers are given here, as they stand now, because the user is cleared below
     // before the request goes out.
@@ -248,13 +333,11 @@ export class HttpClient {
     if (tenantId !== null) headers['TENANT-ID'] = String(tenantId);
     new ReqAuth(this.client, this.deps.oauthClientCredential).logout(headers).catch(() => undefined);
 
-    // Whether or not a record is still stored, the session is over: clear it and ask for a sign-in.
-    await user.getUser();
+    // Cleared at once: 401s of this sign-in still under way must find it over, not refresh again.
     user.clear();
     void this.deps.toast('登录过期');
-    // The sign-in page replaces everything down to the splash route (all routes when there is
-    // none), also when the tab shell is the only route: going back must not reach a signed-out shell.
-    void this.deps.navigator()?.pushNamedAndRemoveUntil('/login_account', (e) => e.settings.name === '/', { transition: 'slideUp' });
+    // The sign-in page is left alone on the stack, also over the splash page: back leaves the app.
+    void this.deps.navigator()?.pushNamedAndRemoveUntil('/login_account', () => false, { transition: 'slideUp' });
   }
 }
 

@@ -55,4 +55,51 @@ describe('User', () => {
     const text = await new User().getUser();
     expect(JSON.parse(text!)).toEqual({ userId: 1, token: null, refresh_token: 'plain-ref' });
   });
+
+  describe('with a keystore that takes its time', () => {
+    /** Seals only when `release` is called, so that a test decides what happens meanwhile. */
+    class SlowKeystore extends FakeKeystore {
+      waiting: Array<() => void> = [];
+      override seal(plain: string): Promise<string> {
+        return new Promise((resolve) => this.waiting.push(() => void super.seal(plain).then(resolve)));
+      }
+      releaseAll() {
+        for (const go of this.waiting.splice(0)) go();
+      }
+    }
+    let slow: SlowKeystore;
+    const flush = async () => {
+      for (let i = 0; i < 5; i += 1) {
+        slow.releaseAll();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    beforeEach(() => {
+      slow = new SlowKeystore();
+      keystore.set(slow);
+    });
+
+    it('never lets a write that started before a sign-out bring the record back', async () => {
+      const u = new User();
+      void u.init({ userId: 1, token: 't', refresh_token: 'r' });
+      u.clear();
+      await flush();
+      expect(prefs.values.has('user')).toBe(false);
+      await expect(u.getUser()).resolves.toBeUndefined();
+      // The next sign-in is stored as usual.
+      void u.init({ userId: 2, token: 't2' });
+      await flush();
+      expect(stored()).toMatchObject({ userId: 2 });
+    });
+
+    it('stores the records in the order they were given', async () => {
+      const u = new User();
+      void u.init({ userId: 1, name: 'first', token: 'a' });
+      void u.init({ userId: 1, name: 'second', token: 'b' });
+      // The second seal finishes first.
+      slow.waiting[1]?.();
+      await flush();
+      expect(stored()).toMatchObject({ name: 'second' });
+    });
+  });
 });

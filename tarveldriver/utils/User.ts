@@ -37,10 +37,23 @@ export async function openUserRecord(map: JsonMap): Promise<JsonMap> {
 /** The signed-in user: in memory, and as JSON under the preference "user". */
 export class User {
   private _user: UserData = UserData.create();
+  /** The map last given to `init`, so that renewed tokens can be stored with the rest of it. */
+  private record: JsonMap | undefined;
+  /** Stored writes run one after another, in the order they were asked for. */
+  private writes: Promise<void> = Promise.resolve();
+  private _generation = 0;
   sysUser: JsonMap | undefined;
 
   get user(): UserData {
     return this._user;
+  }
+
+  /**
+   * Changes with every `clear`: whatever was started for one sign-in (a store write, a token
+   * refresh, a request) can tell that the sign-in it belongs to is over.
+   */
+  get generation(): number {
+    return this._generation;
   }
 
   /** Stamps, reads, keeps and stores a user record; the in-memory user changes before the first wait. */
@@ -54,17 +67,39 @@ export class User {
       return undefined;
     }
     this._user = data;
+    this.record = { ...map };
     await this.setString(map);
     return this._user;
   }
 
-  async setString(map: JsonMap): Promise<void> {
-    const sealed = await sealUserRecord(map);
-    void preferenceStore.get().set(USER_KEY, JSON.stringify(sealed));
+  /**
+   * New tokens for the signed-in user when the record that came with them could not be read:
+   * the rest of the user stays as it was, in memory and stored.
+   */
+  async renewTokens(token: string, refreshToken: string | null): Promise<void> {
+    const refreshTime = Math.round(Date.now() / 1000);
+    const map: JsonMap = { ...(this.record ?? UserData.toJson(this._user)), token, refresh_token: refreshToken, refresh_time: refreshTime };
+    this._user = UserData.create({ ...this._user, token, refresh_token: refreshToken, refresh_time: refreshTime });
+    this.record = { ...map };
+    await this.setString(map);
+  }
+
+  setString(map: JsonMap): Promise<void> {
+    const generation = this._generation;
+    const snapshot = { ...map };
+    // Sealing takes a while: a sign-out that comes meanwhile must win over this write.
+    return this.queue(async () => {
+      if (generation !== this._generation) return;
+      const sealed = await sealUserRecord(snapshot);
+      if (generation !== this._generation) return;
+      await preferenceStore.get().set(USER_KEY, JSON.stringify(sealed));
+    });
   }
 
   /** The stored record as JSON text with its tokens opened; undefined when signed out. */
   async getUser(): Promise<string | undefined> {
+    // Reads what the writes asked for so far have left.
+    await this.writes;
     const raw = await preferenceStore.get().get(USER_KEY);
     if (raw === null) return undefined;
     try {
@@ -78,10 +113,19 @@ export class User {
 
   clear(): void {
     this._user = UserData.create();
-    void preferenceStore.get().remove(USER_KEY);
+    this.record = undefined;
+    this._generation += 1;
+    void this.queue(() => preferenceStore.get().remove(USER_KEY));
   }
 
   initSys(map: JsonMap): void {
     this.sysUser = map;
+  }
+
+  private queue(job: () => Promise<void>): Promise<void> {
+    const run = this.writes.then(job);
+    // One failed write must not stop the ones after it.
+    this.writes = run.catch((e: unknown) => console.log('user store error, msg: ' + String(e instanceof Error ? e.message : e)));
+    return run;
   }
 }
