@@ -9,12 +9,12 @@ import { G } from '../../utils/G';
 import { checkPrivacyConsent } from '../../utils/privacyCheck';
 import './SplashPage.css';
 
-function RetryDialog({ onRetry }: { onRetry: () => void }) {
+function RetryDialog({ title, content, onRetry }: { title: string; content: string; onRetry: () => void }) {
   const close = useCloseRoute();
   return (
     <AlertDialog
-      title="网络连接不可用"
-      content="请检查您的网络连接并重试"
+      title={title}
+      content={content}
       actions={[
         {
           label: '重试',
@@ -38,6 +38,18 @@ export default function SplashPage() {
     // Each step checks that the page is still shown before it opens anything.
     let shown = true;
 
+    // Only "重试" ends it: closing it any other way would leave the splash picture with no way on.
+    const showRetryDialog = (title: string, content: string, onRetry: () => void) => {
+      if (!shown) return;
+      void showDialog(() => <RetryDialog title={title} content={content} onRetry={onRetry} />, {
+        barrierDismissible: false,
+        onWillPop: () => false,
+        label: 'retry',
+      });
+    };
+    // The client has already shown what went wrong; the dialog offers the step again.
+    const showServiceRetry = (step: () => void) => showRetryDialog('加载失败', '服务暂时不可用，请稍后重试', step);
+
     const checkToken = async () => {
       const stored = await G.user.getUser();
       if (!shown) return;
@@ -45,37 +57,39 @@ export default function SplashPage() {
         void NavigatorUtils.push('/login_account', { clearStack: true });
         return;
       }
-      // Proves the stored tokens still work; a 401 is refreshed by the client.
-      await G.req.auth.getUserInfo();
+      const signIn = G.user.generation;
+      try {
+        // Proves the stored tokens still work; a 401 is refreshed by the client.
+        await G.req.auth.getUserInfo();
+      } catch {
+        // A refused refresh has signed the driver out and opened the sign-in page already.
+        if (signIn !== G.user.generation || !shown) return;
+        // A stored record without a usable token cannot be proven: sign in again.
+        if (!G.user.user.token) void NavigatorUtils.push('/login_account', { clearStack: true });
+        else showServiceRetry(() => void checkToken());
+        return;
+      }
       if (shown) void NavigatorUtils.push('/home', { clearStack: true });
     };
 
-    const checkUpdatePrivacy = () => checkPrivacyConsent(() => void checkToken().catch(() => undefined), () => shown);
+    const checkUpdatePrivacy = () => checkPrivacyConsent(() => void checkToken(), () => shown);
 
-    const goOn = () => void checkUpdatePrivacy().catch(() => undefined);
+    const goOn = () => void checkUpdatePrivacy().catch(() => showServiceRetry(goOn));
 
-    const showRetryDialog = () => {
-      void showDialog(
-        () => (
-          <RetryDialog
-            onRetry={() => {
-              void isOffline().then((offline) => {
-                if (offline) void checkNetworkAndUpdate();
-                else goOn();
-              });
-            }}
-          />
-        ),
-        { barrierDismissible: false, onWillPop: () => false, label: 'network-retry' },
-      );
-    };
+    const showNetworkRetry = () =>
+      showRetryDialog('网络连接不可用', '请检查您的网络连接并重试', () => {
+        void isOffline().then((offline) => {
+          if (offline) void checkNetworkAndUpdate();
+          else goOn();
+        });
+      });
 
     const checkNetworkAndUpdate = async () => {
       const offline = await isOffline();
       // Read by `npm run bench`: the moment the splash page first knows where to go.
       if (!performance.getEntriesByName('splash:decided').length) performance.mark('splash:decided');
       if (offline) {
-        if (shown) showRetryDialog();
+        showNetworkRetry();
         return;
       }
       goOn();
