@@ -18,6 +18,7 @@ import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake';
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
 import { renderApp } from '../../testing/renderApp';
+import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { setSocketFactory, type MessageSocket } from './createSocket';
 import { Portal } from './Portal';
@@ -291,17 +292,32 @@ describe('Portal location events', () => {
   });
 
   it.each([
-    ['a task in transit', tasks(IN_TRANSIT)],
-    ['no task', tasks()],
-  ])('fires nothing for %s when the answer comes after the portal has gone', async (_, answer) => {
+    ['a task in transit', tasks(IN_TRANSIT), 'startLocation'],
+    ['no task', tasks(), 'stopLocation'],
+  ])('still fires for %s when the answer comes after the portal has gone', async (_, answer, fired) => {
     const late = deferred<UnloadTaskPageResp>();
     taskPage.mockReturnValue(late.promise);
     const { leave } = await renderPortal();
     await leave();
     act(() => late.resolve(answer));
     await settle();
-    expect(events).toEqual([]);
+    expect(events).toEqual([fired]);
     expect(taskInfo).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a "stopLocation" fired after the request went out keeps back the late "startLocation"', tasks(IN_TRANSIT), 'stopLocation', 'after', ['stopLocation']],
+    ['a "startLocation" fired after the request went out keeps back the late "stopLocation"', tasks(), 'startLocation', 'after', ['startLocation']],
+    ['a "stopLocation" fired before the request went out does not', tasks(IN_TRANSIT), 'stopLocation', 'before', ['stopLocation', 'startLocation']],
+  ])('%s', async (_, answer, other, when, fired) => {
+    const late = deferred<UnloadTaskPageResp>();
+    taskPage.mockReturnValue(late.promise);
+    if (when === 'before') G.eventBus.fire(new MyEvent(other));
+    await renderPortal();
+    if (when === 'after') G.eventBus.fire(new MyEvent(other));
+    act(() => late.resolve(answer));
+    await settle();
+    expect(events).toEqual(fired);
   });
 
   it('loads and fires again each time the portal is built', async () => {

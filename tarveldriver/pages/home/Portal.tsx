@@ -81,7 +81,8 @@ async function unreadSocketUrl(socketUrl: string): Promise<string> {
   return `${socketUrl}/msg-socket/websocket/${encodeURIComponent(text)}`;
 }
 
-const fire = (name: 'startLocation' | 'stopLocation') => G.eventBus.fire(new MyEvent(name));
+const LOCATION_EVENTS = ['startLocation', 'stopLocation'] as const;
+type LocationEvent = (typeof LOCATION_EVENTS)[number];
 
 async function openDockingSite(batch: BatchData): Promise<void> {
   if (!present(batch.initSiteId)) {
@@ -275,20 +276,27 @@ export function Portal() {
     };
 
     const loadTaskInTransit = async () => {
+      const sentAt = G.eventBus.sequence;
       let list: UnloadTaskData[] | null;
       try {
         ({ list } = await G.req.unloadTask.page(IN_TRANSIT, { page: 1 }));
       } catch {
         return;
       }
-      // Gone meanwhile: a late "startLocation" would undo a "stopLocation" fired since, a finish's say.
-      if (!shown || !list) return;
+      if (!list) return;
+      // Fired even when the portal has gone (a quick change of tab must not leave the task
+      // unreported), but never over a location event newer than this answer, such as a finish's.
+      const fire = (name: LocationEvent) => {
+        if (!G.eventBus.firedSince(sentAt, LOCATION_EVENTS)) G.eventBus.fire(new MyEvent(name));
+      };
       const first = list[0];
       if (!first || !present(first.taskId) || first.state !== IN_TRANSIT) {
         fire('stopLocation');
         return;
       }
       fire('startLocation');
+      // Only the card needs the detail.
+      if (!shown) return;
       try {
         const detail = await G.req.unloadTask.info(first.taskId);
         if (shown) setTask(detail);
