@@ -275,6 +275,38 @@ describe('permission flows', () => {
       expect(fakeBanner.titles).toEqual(['定位权限使用说明']);
     });
 
+    it('asks nothing more and shows nothing once the page that asked has gone', async () => {
+      const fake = givenPermissions({ location: 'denied', locationWhenInUse: 'permanentlyDenied' }, { location: 'granted' });
+      const status = fake.status.bind(fake);
+      const gone = new AbortController();
+      let answer: () => void = () => {};
+      // The page goes while the first status is being read.
+      fake.status = (kind) => (kind === 'location' ? new Promise((r) => (answer = () => r(status(kind)))) : status(kind));
+
+      const flow = Utils.useLocation(gone.signal);
+      gone.abort();
+      answer();
+      await act(() => flow);
+
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(fakeBanner.shown).toEqual([]);
+      expect(fake.requests).toEqual([]);
+    });
+
+    it('stops asking between two system prompts once the page has gone', async () => {
+      const fake = givenPermissions({ location: 'denied', locationWhenInUse: 'denied' });
+      const gone = new AbortController();
+      const request = fake.request.bind(fake);
+      fake.request = (kind) => {
+        gone.abort();
+        return request(kind);
+      };
+      await Utils.useLocation(gone.signal);
+      await waitFor(() => expect(fake.requests).toEqual(['location']));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fake.requests).toEqual(['location']);
+    });
+
     it('permanently refused: only the settings dialog, no banner and no request', async () => {
       const fake = givenPermissions({ location: 'permanentlyDenied', locationWhenInUse: 'denied' });
 

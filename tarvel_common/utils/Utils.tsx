@@ -65,11 +65,15 @@ async function cameraGroup(): Promise<PermissionKind[]> {
   return ['camera', ...media];
 }
 
-/** Checks the group; when something is missing, explains why over the page and asks for it in the background. */
-async function runPermissionFlow(group: readonly PermissionKind[], groupName: string, tip: BannerOptions): Promise<void> {
-  if (await Utils.checkPermissionsGroup(group, groupName)) return;
+/**
+ * Checks the group; when something is missing, explains why over the page and asks for it in the
+ * background. Once `signal` is aborted (the page that asked has gone) nothing more is shown or asked.
+ */
+async function runPermissionFlow(group: readonly PermissionKind[], groupName: string, tip: BannerOptions, signal?: AbortSignal): Promise<void> {
+  if (await Utils.checkPermissionsGroup(group, groupName, signal)) return;
+  if (signal?.aborted) return;
   banner.get().show(tip);
-  void Utils.requestPermissions(group);
+  void Utils.requestPermissions(group, signal);
 }
 
 /**
@@ -156,9 +160,10 @@ export const Utils = {
    * True when the whole group is granted, or when some of it is permanently refused (the driver is
    * then pointed to the settings page, without waiting for the answer); false otherwise.
    */
-  async checkPermissionsGroup(group: readonly PermissionKind[], groupName: string): Promise<boolean> {
+  async checkPermissionsGroup(group: readonly PermissionKind[], groupName: string, signal?: AbortSignal): Promise<boolean> {
     const statuses = [];
     for (const kind of group) statuses.push(await permissions.get().status(kind));
+    if (signal?.aborted) return false;
     if (statuses.includes('permanentlyDenied')) {
       void showDialog(
         () => (
@@ -175,19 +180,21 @@ export const Utils = {
     return statuses.every((s) => s === 'granted');
   },
 
-  /** Asks the system for each permission still open, one prompt at a time. */
-  async requestPermissions(group: readonly PermissionKind[]): Promise<void> {
+  /** Asks the system for each permission still open, one prompt at a time, until `signal` is aborted. */
+  async requestPermissions(group: readonly PermissionKind[], signal?: AbortSignal): Promise<void> {
     for (const kind of group) {
       const status = await permissions.get().status(kind);
+      if (signal?.aborted) return;
       if (status !== 'granted' && status !== 'permanentlyDenied') await permissions.get().request(kind);
     }
   },
 
-  async useLocation(): Promise<void> {
+  async useLocation(signal?: AbortSignal): Promise<void> {
     await runPermissionFlow(
       ['location', 'locationWhenInUse'],
       LOCATION_GROUP_NAME,
       permissionBanner('定位权限使用说明', '使用地图进行货物位置、车辆位置展示'),
+      signal,
     );
   },
 

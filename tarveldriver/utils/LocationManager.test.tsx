@@ -297,3 +297,27 @@ describe('LocationManager.requestPermission and the GPS prompt', () => {
     await expect(act(() => LocationManager.openGpsService())).resolves.toBe(true);
   });
 });
+
+describe('LocationManager.requestPermission for a caller that has gone', () => {
+  it('aborted during the switch check: no prompt, no toast, false; the prompt stays due for the next caller', async () => {
+    const { LocationManager, dev, toasts } = await freshRun({ locationOn: false });
+    const gone = new AbortController();
+    let release!: () => void;
+    const checked = new Promise<void>((resolve) => (release = resolve));
+    dev.isLocationServiceEnabled = async () => {
+      await checked;
+      return false;
+    };
+
+    const asked = act(() => LocationManager.requestPermission(gone.signal));
+    gone.abort();
+    release();
+    await expect(asked).resolves.toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(toasts.texts).toEqual([]);
+
+    await expect(act(() => LocationManager.requestPermission())).resolves.toBe(false);
+    expect(await screen.findByText(/APP运行需要打开GPS定位开关/)).toBeVisible();
+    expect(toasts.texts).toEqual(['请打开定位权限，否则APP将无法正常使用。']);
+  });
+});

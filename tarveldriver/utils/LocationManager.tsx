@@ -69,17 +69,22 @@ export const LocationManager = {
     client.stopLocation();
   },
 
-  /** True when the phone's location switch is on; otherwise tells the driver so. */
-  async requestPermission(): Promise<boolean> {
-    const on = await LocationManager.openGpsService();
-    if (!on) void toast('请打开定位权限，否则APP将无法正常使用。');
+  /**
+   * True when the phone's location switch is on; otherwise tells the driver so, unless `signal`
+   * was aborted meanwhile (the asking page has gone).
+   */
+  async requestPermission(signal?: AbortSignal): Promise<boolean> {
+    const on = await LocationManager.openGpsService(signal);
+    if (!on && !signal?.aborted) void toast('请打开定位权限，否则APP将无法正常使用。');
     return on;
   },
 
   /** True when the location switch is on; the first time it is off in a run, the prompt opens. */
-  async openGpsService(): Promise<boolean> {
+  async openGpsService(signal?: AbortSignal): Promise<boolean> {
     const d = device.get();
     if (await d.isLocationServiceEnabled()) return true;
+    // Nobody left to prompt; the prompt stays due for the next page that asks.
+    if (signal?.aborted) return false;
     if (!gpsPromptShown) {
       gpsPromptShown = true;
       void LocationManager._showGpsConfirmDialog();
@@ -114,6 +119,8 @@ export const LocationManager = {
     }
     if (stoppedSince(count)) return false;
     const answer = await p.requestAll(FOLLOW_UP_PERMISSIONS);
+    // Stopped while the prompts were open (e.g. the shell went): no toasts over what came next.
+    if (stoppedSince(count)) return false;
     let ok = true;
     for (const [kind, status] of answer) {
       G.print.info(status, kind);

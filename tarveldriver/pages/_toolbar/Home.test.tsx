@@ -43,6 +43,14 @@ class PromptedPermissions extends FakePermissions {
     return this.waiting.length;
   }
 
+  /** The driver answers the prompts open now, and only those. */
+  async answerOpen(): Promise<void> {
+    const now = this.waiting;
+    this.waiting = [];
+    for (const answer of now) answer();
+    await flush();
+  }
+
   /** The driver answers every prompt open now, and those that follow, until none is left. */
   async answerAll(): Promise<void> {
     for (;;) {
@@ -53,6 +61,14 @@ class PromptedPermissions extends FakePermissions {
       for (const answer of now) answer();
     }
   }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
 }
 
 const NOW = 1_700_000_000;
@@ -259,13 +275,15 @@ describe('Home location events', () => {
   });
 
   it.each([
-    ['a stamp that is not a number', { location_time: 'abc' }, 1],
-    ['an empty stamp', { location_time: '' }, 1],
-  ])('reports the first fix with %s', async (_name, stored, reports) => {
-    const { fire, emit } = await openShell({ prefs: stored });
+    ['a stamp that is not a number', { location_time: 'abc' }],
+    ['an empty stamp', { location_time: '' }],
+    ['a stamp in the future (the clock was put back)', { location_time: String(NOW + 3600) }],
+  ])('reports the first fix with %s, and stamps it anew', async (_name, stored) => {
+    const { fire, emit, prefs } = await openShell({ prefs: stored });
     await fire('startLocation');
     await emit();
-    expect(report).toHaveBeenCalledTimes(reports);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(await prefs.get('location_time')).toBe(String(NOW));
   });
 
   it('keeps the last good position over a fix without coordinates, and neither reports nor stamps it', async () => {
@@ -367,5 +385,74 @@ describe('Home stops location', () => {
     expect(client.started).toBe(true);
     await emit();
     expect(report).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** Permissions whose status checks wait until the test lets them through. */
+class SlowStatusPermissions extends FakePermissions {
+  private readonly gate = deferred<void>();
+
+  override async status(kind: PermissionKind): Promise<PermissionStatus> {
+    await this.gate.promise;
+    return super.status(kind);
+  }
+
+  release(): void {
+    this.gate.resolve();
+  }
+}
+
+describe('Home after it has gone', () => {
+  const signOut = (nav: NavigatorState) => act(() => void nav.pushNamed('/nowhere', { clearStack: true }));
+
+  it('a report whose location-switch check was under way shows neither the GPS prompt nor its toast', async () => {
+    const { fire, emit, dev, nav, toasts } = await openShell();
+    await fire('startLocation');
+    const check = deferred<boolean>();
+    let checks = 0;
+    dev.isLocationServiceEnabled = () => (++checks === 1 ? check.promise : Promise.resolve(false));
+    await emit();
+    expect(checks).toBe(1);
+
+    signOut(nav);
+    check.resolve(false);
+    await flush();
+
+    expect(screen.queryByText(/APP运行需要打开GPS定位开关/)).toBeNull();
+    expect(toasts.texts).not.toContain('请打开定位权限，否则APP将无法正常使用。');
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it('refused location permissions answered after it went show no toasts and start nothing', async () => {
+    const perms = new PromptedPermissions({}, { locationWhenInUse: 'denied', locationAlways: 'denied' });
+    const { nav, toasts, client } = await openShell({ perms });
+    G.eventBus.fire(new MyEvent('startLocation'));
+    await flush();
+    await perms.answerOpen();
+    // The location prompt is answered; the follow-up prompts are open.
+    expect(perms.requests).toEqual(['location']);
+    expect(perms.open).toBe(1);
+
+    signOut(nav);
+    await perms.answerAll();
+
+    expect(toasts.texts).toEqual([]);
+    expect(client.started).toBe(false);
+  });
+
+  it('a permission check that was under way asks for nothing and leaves no explanation banner', async () => {
+    const perms = new SlowStatusPermissions({ location: 'denied', locationWhenInUse: 'denied' });
+    const { nav, banners } = await openShell({ perms });
+    G.eventBus.fire(new MyEvent('startLocation'));
+    await flush();
+
+    const asked = [...perms.requests];
+    signOut(nav);
+    perms.release();
+    await flush();
+
+    expect(banners.current).toBeNull();
+    expect(banners.waiting).toEqual([]);
+    expect(perms.requests).toEqual(asked);
   });
 });

@@ -69,6 +69,8 @@ class HomeState {
   private busSubscription: Subscription | undefined;
   private positionSubscription: LocationSubscription | undefined;
   private shown = true;
+  // Aborted when the shell goes, so that a location step under way prompts and toasts no more.
+  private readonly alive = new AbortController();
   // Counts "stopLocation"s: a start waiting for its next turn gives up when a stop came meanwhile.
   private stops = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -88,6 +90,7 @@ class HomeState {
   /** Going away: location off, own subscriptions cancelled; the bus stays for the next shell. */
   dispose(): void {
     this.shown = false;
+    this.alive.abort();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     Utils.disposePermissionTip();
@@ -162,7 +165,12 @@ class HomeState {
       return;
     }
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
-    void Utils.useLocation().catch(() => undefined);
+    void Utils.useLocation(this.alive.signal)
+      .catch(() => undefined)
+      // Its explanation banner must not stay over the page that replaced the shell.
+      .finally(() => {
+        if (!this.shown) Utils.disposePermissionTip();
+      });
     // One turn later, so that the manager's prompts follow those of the explanation flow.
     const stopsBefore = this.stops;
     this.nextTurn(() => {
@@ -198,7 +206,11 @@ class HomeState {
     // reports rely on.
     if (hasCoordinates(p)) this._setLocationPref(p);
     const stamp = (await this.prefs().get(LOCATION_TIME_KEY)) ?? '';
-    if (stamp === '' || G.getTime() - stampSeconds(stamp) >= this.reportInterval / 1000) {
+    const now = G.getTime();
+    const last = stampSeconds(stamp);
+    // A stamp in the future (the phone's clock was put back) would hold back every report until
+    // the clock caught up: it counts as expired.
+    if (stamp === '' || last > now || now - last >= this.reportInterval / 1000) {
       void this._reportLocation();
     }
   }
@@ -208,7 +220,9 @@ class HomeState {
   }
 
   async _reportLocation(): Promise<void> {
-    if (!(await LocationManager.requestPermission())) return;
+    // Neither the GPS prompt nor its toast may appear over the page that replaced the shell.
+    if (!this.shown) return;
+    if (!(await LocationManager.requestPermission(this.alive.signal))) return;
     // A report decided just before the shell went would go out without a signed-in user.
     if (!this.shown) return;
     const location = this.lastLocation;
