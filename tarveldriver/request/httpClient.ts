@@ -42,6 +42,14 @@ const REFRESH_TIMEOUT_MS = 30_000;
 /** One refresh grant at a time for the whole app. */
 const refreshLock = new Mutex();
 
+/** Failures whose toast the client has shown, so that a page adds no second message. */
+const shownToDriver = new WeakSet<object>();
+
+/** Whether the client has already told the driver about this failure. */
+export function isShownToDriver(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && shownToDriver.has(error);
+}
+
 const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function header(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
@@ -136,7 +144,9 @@ export class HttpClient {
       this.deps.print.warn(msg, `OnFail：${this.fullUrl(res.config)}`);
       await this.deps.toast(msg);
       // Carries the request only, so that no second toast is derived from it.
-      throw new AxiosError(undefined, undefined, res.config);
+      const failure = new AxiosError(undefined, undefined, res.config);
+      shownToDriver.add(failure);
+      throw failure;
     }
     if (isMap(body) && 'data' in body) res.data = body.data;
     return res;
@@ -162,6 +172,7 @@ export class HttpClient {
       const body: unknown = res.data;
       if (body !== null && body !== undefined && body !== '') {
         const msg = isMap(body) && typeof body.msg === 'string' ? body.msg : undefined;
+        shownToDriver.add(error);
         // The caller hears of the failure first; the toast follows.
         setTimeout(() => {
           void this.deps.toast(msg ?? 'API 请求失败');

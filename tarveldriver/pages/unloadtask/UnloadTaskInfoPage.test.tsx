@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
 import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
@@ -91,6 +92,28 @@ async function openTask(answers: Json[], { id = 'T9', location }: { id?: string;
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
   return { nav, user: userEvent.setup() };
 }
+
+/** The HTTP client's transport for this test: the service's answers come from `adapter`. */
+function serviceAnswers(adapter: AxiosAdapter) {
+  const defaults = G.req._client.defaults;
+  const previous = defaults.adapter;
+  defaults.adapter = adapter;
+  onTestFinished(() => {
+    defaults.adapter = previous;
+  });
+}
+
+const response = (config: InternalAxiosRequestConfig, status: number, body: unknown) => ({
+  config,
+  status,
+  statusText: '',
+  headers: { 'content-type': 'application/json' },
+  data: typeof body === 'string' ? body : JSON.stringify(body),
+});
+const envelope = (body: Json): AxiosAdapter => (config) => Promise.resolve(response(config, 200, body));
+const errorAnswer = (status: number, body: unknown): AxiosAdapter => (config) =>
+  Promise.reject(new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response(config, status, body)));
+const unreachable: AxiosAdapter = (config) => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {}));
 
 const station = (name: string) => screen.getByRole('group', { name });
 const dialog = () => screen.getByRole('dialog');
@@ -309,6 +332,28 @@ describe('UnloadTaskInfoPage finishing', () => {
     expect(events).toEqual(['stopLocation']);
     expect(screen.getByText('结束')).toBeInTheDocument();
     expect(within(document.querySelector('.my-scroll-view-bottom') as HTMLElement).queryAllByRole('button')).toEqual([]);
+  });
+
+  it.each([
+    ['answers false', envelope({ code: 0, msg: null, data: false }), '操作失败，请重试'],
+    ['answers neither true nor false', envelope({ code: 0, msg: null, data: null }), '操作失败，请重试'],
+    ['refuses in its envelope', envelope({ code: 1, msg: '卸货单状态已变更', data: null }), '卸货单状态已变更'],
+    ['fails with an error answer', errorAnswer(500, { code: 1, msg: '服务繁忙' }), '服务繁忙'],
+    ['fails with an empty error answer', errorAnswer(502, ''), '操作失败，请重试'],
+    ['cannot be reached', unreachable, '操作失败，请重试'],
+  ])('when the service %s: the driver is told once, the task reloads, location stays on', async (_, adapter, message) => {
+    const { user } = await openTask([taskJson({ unloadTaskSitesDTOList: [arrivedSite] })]);
+    serviceAnswers(adapter);
+
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    await waitFor(() => expect(info).toHaveBeenCalledTimes(2));
+    await settle();
+    await waitFor(() => expect(toasts.texts).toEqual([message]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual([]);
+    expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
   });
 
   it.each([

@@ -24,6 +24,7 @@ import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
+import { isShownToDriver } from '../../request/httpClient';
 import { UNKNOWN_STATE_COLOR, UnloadTaskStateEnum } from './UnloadTaskStateEnum';
 import './UnloadTaskInfoPage.css';
 
@@ -55,14 +56,16 @@ function positionTexts(location: Record<string, unknown>): { longitude: string; 
   return longitude !== undefined && latitude !== undefined ? { longitude, latitude } : undefined;
 }
 
-/** Runs one service call under the loading overlay; false when it failed (the client has told the driver). */
-async function withLoading(text: string, call: () => Promise<unknown>): Promise<boolean> {
+type Outcome = { failed: false } | { failed: true; error: unknown };
+
+/** Runs one service call under the loading overlay and hands back how it went. */
+async function withLoading(text: string, call: () => Promise<unknown>): Promise<Outcome> {
   G.loading.show(text);
   try {
     await call();
-    return true;
-  } catch {
-    return false;
+    return { failed: false };
+  } catch (error) {
+    return { failed: true, error };
   } finally {
     G.loading.hide();
   }
@@ -205,8 +208,8 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
   const depart = () =>
     showUnloadTaskInfoConfirm('确认发车？', (close) => {
       close();
-      void withLoading('发车中...', () => G.req.unloadTask.depart(taskId)).then((ok) => {
-        if (!ok) return;
+      void withLoading('发车中...', () => G.req.unloadTask.depart(taskId)).then(({ failed }) => {
+        if (failed) return;
         void toast('发车成功');
         G.eventBus.fire(new MyEvent('startLocation'));
         void getData();
@@ -227,8 +230,8 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
           void toast('无定位数据');
           return;
         }
-        const ok = await withLoading('设置中...', () => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude));
-        if (!ok) return;
+        const { failed } = await withLoading('设置中...', () => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude));
+        if (failed) return;
         void toast('到站成功');
         void getData();
       })();
@@ -246,8 +249,15 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
         return;
       }
       close();
-      void withLoading('执行中...', () => G.req.unloadTask.finished(taskId)).then((ok) => {
-        if (!ok) return;
+      void withLoading('执行中...', () => G.req.unloadTask.finished(taskId)).then((outcome) => {
+        if (outcome.failed) {
+          // Not finished, or not known to be: the driver hears of it and sees the task as the
+          // service has it now. Location stays on.
+          if (!shown.current) return;
+          if (!isShownToDriver(outcome.error)) void toast('操作失败，请重试');
+          void getData();
+          return;
+        }
         void toast('卸货单完成');
         G.eventBus.fire(new MyEvent('stopLocation'));
         void getData();
