@@ -10,29 +10,64 @@ export interface LaunchOptions {
 
 /** Hands an address to whatever on the device opens it: the dialer, a browser, another app. */
 export interface UrlLauncher {
-  /** Whether something here would take the address. */
+  /** Whether something here would take the address; false for a scheme this app never opens. */
   canLaunch(url: string): Promise<boolean>;
   /**
    * True when the address was handed over, false when nothing here takes it.
-   * Rejects when the text is not an address at all.
+   * Rejects with `RefusedAddressError` when the text is not an address, or its scheme is not one
+   * this app opens.
    */
   launch(url: string, options?: LaunchOptions): Promise<boolean>;
 }
 
 export const LAUNCH_URL_EVENT = 'app:launch-url';
 
+/**
+ * The only schemes handed on. Addresses come from the service too (policy pages, downloads), so
+ * anything else ("javascript:", "file:", "intent:", …) is refused rather than opened in the app.
+ */
+const LAUNCHABLE_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'tel', 'sms', 'mailto', 'androidamap']);
+
 // Schemes a browser passes on to the operating system by itself.
 const HANDED_TO_SYSTEM = new Set(['tel', 'sms', 'mailto']);
 const WEB = new Set(['http', 'https']);
 
-function schemeOf(url: string): string | null {
-  return /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase() ?? null;
+export class RefusedAddressError extends TypeError {
+  constructor(
+    readonly url: string,
+    reason: string,
+  ) {
+    super(`${reason}: ${JSON.stringify(url)}`);
+    this.name = 'RefusedAddressError';
+  }
 }
 
-function requireScheme(url: string): string {
+/**
+ * The scheme as the browser reads the text when it navigates, so that leading spaces or control
+ * characters, tabs or line breaks inside "java\tscript:" and upper case cannot hide one; null when
+ * the text is no absolute address.
+ */
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol.slice(0, -1);
+  } catch {
+    return null;
+  }
+}
+
+/** The address's scheme when it may be opened; otherwise logs and throws. */
+function requireLaunchable(url: string): string {
   const scheme = schemeOf(url);
-  if (scheme === null) throw new TypeError(`not an address: "${url}"`);
-  return scheme;
+  if (scheme !== null && LAUNCHABLE_SCHEMES.has(scheme)) return scheme;
+  const error = new RefusedAddressError(url, scheme === null ? 'not an address' : `scheme "${scheme}" is not opened`);
+  console.warn(`url launcher: ${error.message}`);
+  throw error;
+}
+
+/** Whether the address's scheme is one this app opens. */
+export function isLaunchable(url: string): boolean {
+  const scheme = schemeOf(url);
+  return scheme !== null && LAUNCHABLE_SCHEMES.has(scheme);
 }
 
 // Every address asked for is announced, also one that cannot be opened, so a test (or a host
@@ -55,6 +90,10 @@ function clickLink(url: string): void {
   }
 }
 
+function rejected(e: unknown): Promise<never> {
+  return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+}
+
 /** In a browser: web pages in a new tab, tel:/sms:/mailto: through a link; other apps' schemes cannot open. */
 export class WebUrlLauncher implements UrlLauncher {
   canLaunch(url: string): Promise<boolean> {
@@ -65,7 +104,7 @@ export class WebUrlLauncher implements UrlLauncher {
   launch(url: string, _options?: LaunchOptions): Promise<boolean> {
     try {
       announce(url);
-      const scheme = requireScheme(url);
+      const scheme = requireLaunchable(url);
       if (WEB.has(scheme)) {
         // With "noopener" the browser returns no window, so a blocked pop-up cannot be told apart.
         window.open(url, '_blank', 'noopener');
@@ -77,30 +116,51 @@ export class WebUrlLauncher implements UrlLauncher {
       }
       return Promise.resolve(false);
     } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+      return rejected(e);
     }
   }
 }
 
-// In the phone build the WebView hands every address it will not load itself to the system as an
-// intent: "_system" pages open in the system browser, other schemes in the app that takes them.
-// Whether such an app is installed cannot be asked without a launcher plugin, so every address
-// counts as launchable, and a missing app goes unnoticed.
-const nativeLauncher: UrlLauncher = {
-  canLaunch: (url) => Promise.resolve(schemeOf(url) !== null),
-  launch(url) {
-    try {
-      announce(url);
-      const scheme = requireScheme(url);
-      if (WEB.has(scheme)) window.open(url, '_system');
-      else window.location.href = url;
-      return Promise.resolve(true);
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+/** How the phone build's WebView hands an address on. */
+export interface SystemOpener {
+  /** A web page, in the system browser. */
+  openPage(url: string): void;
+  /** Any other scheme, in the app that takes it. */
+  openApp(url: string): void;
+}
+
+// The WebView hands every address it will not load itself to the system as an intent.
+const webViewOpener: SystemOpener = {
+  openPage: (url) => void window.open(url, '_system'),
+  openApp: (url) => {
+    window.location.href = url;
   },
 };
 
+/**
+ * On the phone. Whether an app for a scheme is installed cannot be asked without a launcher
+ * plugin, so every allowed address counts as launchable, and a missing app goes unnoticed.
+ */
+export class NativeUrlLauncher implements UrlLauncher {
+  constructor(private readonly opener: SystemOpener = webViewOpener) {}
+
+  canLaunch(url: string): Promise<boolean> {
+    return Promise.resolve(isLaunchable(url));
+  }
+
+  launch(url: string, _options?: LaunchOptions): Promise<boolean> {
+    try {
+      announce(url);
+      const scheme = requireLaunchable(url);
+      if (WEB.has(scheme)) this.opener.openPage(url);
+      else this.opener.openApp(url);
+      return Promise.resolve(true);
+    } catch (e) {
+      return rejected(e);
+    }
+  }
+}
+
 export const urlLauncher = createSlot<UrlLauncher>(() =>
-  Capacitor.isNativePlatform() ? nativeLauncher : new WebUrlLauncher(),
+  Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher(),
 );

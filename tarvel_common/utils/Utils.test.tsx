@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { banner } from '../../platform/banner/banner';
 import { FakeBanner } from '../../platform/banner/banner.fake';
 import { device } from '../../platform/device/device';
@@ -12,6 +12,7 @@ import { updatePrompt } from '../../platform/updatePrompt/updatePrompt';
 import { FakeUpdatePrompt } from '../../platform/updatePrompt/updatePrompt.fake';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/urlLauncher.fake';
+import { NativeUrlLauncher, WebUrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { NavigatorState, NavigatorView, rootNavigatorKey } from '../routes/Navigator';
 import { setNativeToast, Toast } from './toast';
 import { Utils, type VerifyRule } from './Utils';
@@ -148,6 +149,24 @@ describe('Utils.launchWebURL', () => {
     expect(launcher.urls).toEqual(launched);
     expect(inAppToast()).toBe(shown);
   });
+
+  it.each(['javascript:alert(document.cookie)', ' JavaScript:alert(1)', 'file:///data/data/com.yanchuan.tarveldriver/shared_prefs'])(
+    'an address the service sent as %j shows the failure and opens nothing, on the phone and in the browser',
+    async (url) => {
+      const opened: string[] = [];
+      const open = vi.spyOn(window, 'open').mockImplementation((u) => (opened.push(String(u)), null));
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      for (const real of [new WebUrlLauncher(), new NativeUrlLauncher({ openPage: (u) => opened.push(u), openApp: (u) => opened.push(u) })]) {
+        urlLauncher.set(real);
+        Toast.closeAll();
+        await Utils.launchWebURL(url);
+        expect(inAppToast()).toBe('打开链接异常');
+      }
+      expect(opened).toEqual([]);
+      expect(warn).toHaveBeenCalledTimes(2);
+      open.mockRestore();
+    },
+  );
 });
 
 describe('Utils.openAmapNav', () => {
