@@ -43,6 +43,26 @@ describe('ConfirmDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    {
+      case: 'throws',
+      action: () => {
+        throw new Error('标记失败');
+      },
+    },
+    { case: 'rejects', action: () => Promise.reject(new Error('标记失败')) },
+  ])('an action that $case is logged and the dialog still closes', async ({ action }) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const user = userEvent.setup();
+    open(action);
+
+    await user.click(screen.getByRole('button', { name: '确认' }));
+    await act(async () => {});
+
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(logged.mock.calls.flat().join('\n')).toContain('标记失败');
+  });
+
   it('"取消" closes without running the action', async () => {
     const user = userEvent.setup();
     const onConfirm = vi.fn();
