@@ -111,4 +111,37 @@ describe('UserSelectPage', () => {
     if (rows.length === 0) expect(screen.getByText('暂无数据')).toBeInTheDocument();
     expect(screen.queryByText('加载中')).toBeNull();
   });
+
+  it.each(['1380000000', '138000000021', '12800000002', '1380000000a', ' 13800000002'])(
+    'text that is no mobile number (%j) says "手机号格式不正确", sends nothing and clears the earlier rows',
+    async (text) => {
+      const lookup = vi.spyOn(ReqUser.prototype, 'getUserByPhone').mockResolvedValueOnce([LI]);
+      const { search } = await openLookup();
+      await search('13800000002');
+      expect(rowTexts()).toEqual(['李四 / 13800000002']);
+
+      await search(text);
+
+      expect(toasts.texts).toEqual(['手机号格式不正确']);
+      expect(lookup).toHaveBeenCalledTimes(1);
+      expect(rowTexts()).toEqual([]);
+      expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    },
+  );
+
+  it('the late answer for an earlier number does not show under text that is no mobile number', async () => {
+    const late = deferred<UserData[] | undefined>();
+    vi.spyOn(ReqUser.prototype, 'getUserByPhone').mockReturnValueOnce(late.promise);
+    const { search } = await openLookup();
+    await search('13800000002');
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+
+    await search('1380000');
+    await settle(() => late.resolve([LI]));
+
+    expect(toasts.texts).toEqual(['手机号格式不正确']);
+    expect(rowTexts()).toEqual([]);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('加载中')).toBeNull();
+  });
 });

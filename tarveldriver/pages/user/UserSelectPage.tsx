@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UserData } from '../../../tarvel_api/model/user/UserData';
+import { MOBILE_PATTERN } from '../../../tarvel_api/request/ReqUser';
 import { cssColor } from '../../../tarvel_common/res/colors';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
@@ -44,6 +45,13 @@ export default function UserSelectPage() {
       return;
     }
     const mine = ++latestSearch.current;
+    if (!MOBILE_PATTERN.test(text)) {
+      // The rows of an earlier number would read as answers for this text.
+      setUsers([]);
+      setSearching(false);
+      void toast('手机号格式不正确');
+      return;
+    }
     const current = () => shown.current && latestSearch.current === mine;
     setSearching(true);
     try {
