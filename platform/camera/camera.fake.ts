@@ -1,4 +1,4 @@
-import type { Camera, PhotoSource, PickedImage } from './camera';
+import type { Camera, PhotoSource, PickedImage, PickResult } from './camera';
 
 let made = 0;
 
@@ -17,22 +17,27 @@ export type CameraCall = { method: 'getPhoto'; source: PhotoSource } | { method:
 export class FakeCamera implements Camera {
   readonly calls: CameraCall[] = [];
   readonly released: string[] = [];
-  private readonly answers: PickedImage[][] = [];
+  private readonly answers: PickResult[] = [];
 
   /** Queues the photos the next pick returns (none: the driver backs out). */
   willAnswer(...images: PickedImage[]): this {
-    this.answers.push(images);
+    return this.willAnswerSkipping(0, ...images);
+  }
+
+  /** Queues the photos the next pick returns, with `skipped` more that could not be read. */
+  willAnswerSkipping(skipped: number, ...images: PickedImage[]): this {
+    this.answers.push({ images, skipped });
     return this;
   }
 
   getPhoto({ source }: { source: PhotoSource }): Promise<PickedImage | null> {
     this.calls.push({ method: 'getPhoto', source });
-    return Promise.resolve(this.answers.shift()?.[0] ?? null);
+    return Promise.resolve(this.answers.shift()?.images[0] ?? null);
   }
 
-  pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+  pickImages({ limit }: { limit: number }): Promise<PickResult> {
     this.calls.push({ method: 'pickImages', limit });
-    return Promise.resolve(this.answers.shift() ?? []);
+    return Promise.resolve(this.answers.shift() ?? { images: [], skipped: 0 });
   }
 
   release(image: PickedImage): void {

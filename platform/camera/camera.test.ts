@@ -56,7 +56,8 @@ describe('WebCamera: the file chooser', () => {
     const answer = new WebCamera(markCompressed).pickImages({ limit: 3 });
     choose([jpeg('a.jpg'), new File(['x'], 'notes.txt', { type: 'text/plain' }), jpeg('b.jpg')]);
 
-    const images = await answer;
+    const { images, skipped } = await answer;
+    expect(skipped).toBe(1);
     expect(images.map((i) => i.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(images.map((i) => (i.file as File).name)).toEqual(['small-a.jpg', 'small-b.jpg']);
     expect(images.map((i) => i.path)).toEqual(['blob:test/1', 'blob:test/2']);
@@ -72,7 +73,7 @@ describe('WebCamera: the file chooser', () => {
 
     const gallery = camera.pickImages({ limit: 2 });
     chooser()!.dispatchEvent(new Event('cancel'));
-    await expect(gallery).resolves.toEqual([]);
+    await expect(gallery).resolves.toEqual({ images: [], skipped: 0 });
     expect(markCompressed).not.toHaveBeenCalled();
   });
 
@@ -81,10 +82,20 @@ describe('WebCamera: the file chooser', () => {
     const first = camera.pickImages({ limit: 2 });
     const second = camera.getPhoto({ source: 'camera' });
 
-    await expect(first).resolves.toEqual([]);
+    await expect(first).resolves.toEqual({ images: [], skipped: 0 });
     expect(document.querySelectorAll(`[data-testid="${IMAGE_INPUT_TEST_ID}"]`)).toHaveLength(1);
     choose([jpeg('c.jpg')]);
     await expect(second).resolves.toMatchObject({ name: 'c.jpg' });
+  });
+
+  it('a photo that cannot be read is skipped and counted; the others still come back', async () => {
+    const compress = vi.fn((image: Blob, name: string) => (name === 'b.jpg' ? Promise.reject(new Error('NotReadableError')) : markCompressed(image, name)));
+    const answer = new WebCamera(compress).pickImages({ limit: 3 });
+    choose([jpeg('a.jpg'), jpeg('b.jpg'), jpeg('c.jpg')]);
+
+    const { images, skipped } = await answer;
+    expect(images.map((i) => i.name)).toEqual(['a.jpg', 'c.jpg']);
+    expect(skipped).toBe(1);
   });
 
   it('release frees the object URL', async () => {
@@ -120,8 +131,9 @@ describe('compressImage', () => {
 });
 
 describe('NativeCamera', () => {
+  const answerWith = (url: unknown) => Promise.resolve(new Response(`bytes at ${String(url)}`, { headers: { 'content-type': 'image/jpeg' } }));
   beforeEach(() => {
-    vi.stubGlobal('fetch', vi.fn((url: string) => Promise.resolve(new Response(`bytes at ${url}`, { headers: { 'content-type': 'image/jpeg' } }))));
+    vi.stubGlobal('fetch', vi.fn(answerWith));
   });
   afterEach(() => vi.unstubAllGlobals());
 
@@ -139,10 +151,45 @@ describe('NativeCamera', () => {
   it('the gallery: passes the limit, and names a photo without an extension after its format', async () => {
     plugin.pickImages.mockResolvedValue({ photos: [{ webPath: 'https://localhost/_capacitor_content_/media/42', format: 'jpeg' }] });
 
-    const images = await new NativeCamera(markCompressed).pickImages({ limit: 2 });
+    const { images, skipped } = await new NativeCamera(markCompressed).pickImages({ limit: 2 });
 
     expect(plugin.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2, quality: 90 }));
     expect(images.map((i) => i.name)).toEqual(['42.jpg']);
+    expect(skipped).toBe(0);
+  });
+
+  describe('a photo that cannot be read', () => {
+    const B = 'https://localhost/_capacitor_content_/media/B.jpg';
+    const failingOn = (failing: string) => (image: Blob, name: string) => (name === failing ? Promise.reject(new Error('cannot decode')) : markCompressed(image, name));
+    it.each([
+      { case: 'the WebView refuses its address', answerB: () => Promise.reject(new TypeError('Failed to fetch')), compress: markCompressed },
+      { case: 'the WebView answers 404', answerB: () => Promise.resolve(new Response('', { status: 404 })), compress: markCompressed },
+      { case: 'its bytes cannot be compressed', answerB: () => answerWith(B), compress: failingOn('B.jpg') },
+    ])('($case) is skipped and counted; the photos before and after it still come back, in order', async ({ answerB, compress }) => {
+      plugin.pickImages.mockResolvedValue({
+        photos: ['A.jpg', 'B.jpg', 'C.jpg'].map((n) => ({ webPath: `https://localhost/_capacitor_content_/media/${n}`, format: 'jpeg' })),
+      });
+      vi.mocked(fetch).mockImplementation((url) => (url === B ? answerB() : answerWith(url)));
+
+      const { images, skipped } = await new NativeCamera(compress).pickImages({ limit: 3 });
+
+      expect(images.map((i) => i.name)).toEqual(['A.jpg', 'C.jpg']);
+      expect(skipped).toBe(1);
+    });
+
+    it('none readable: nothing comes back, all counted', async () => {
+      plugin.pickImages.mockResolvedValue({ photos: [{ webPath: B, format: 'jpeg' }, { webPath: B, format: 'jpeg' }] });
+      vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 }));
+
+      await expect(new NativeCamera(markCompressed).pickImages({ limit: 2 })).resolves.toEqual({ images: [], skipped: 2 });
+    });
+
+    it('from the camera gives nothing', async () => {
+      plugin.getPhoto.mockResolvedValue({ webPath: B, format: 'jpeg', saved: false });
+      vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 }));
+
+      await expect(new NativeCamera(markCompressed).getPhoto({ source: 'camera' })).resolves.toBeNull();
+    });
   });
 
   it('backing out of the plugin gives nothing', async () => {
@@ -150,6 +197,6 @@ describe('NativeCamera', () => {
     plugin.pickImages.mockRejectedValue(new Error('User cancelled photos app'));
     const camera = new NativeCamera(markCompressed);
     await expect(camera.getPhoto({ source: 'gallery' })).resolves.toBeNull();
-    await expect(camera.pickImages({ limit: 2 })).resolves.toEqual([]);
+    await expect(camera.pickImages({ limit: 2 })).resolves.toEqual({ images: [], skipped: 0 });
   });
 });

@@ -16,16 +16,25 @@ export interface PickedImage {
 
 export type PhotoSource = 'camera' | 'gallery';
 
+/** What a gallery pick brought back. */
+export interface PickResult {
+  /** The photos that could be read, in the order chosen. */
+  images: PickedImage[];
+  /** Chosen photos left out because they could not be read (or were no images at all). */
+  skipped: number;
+}
+
 /** The phone's camera and photo gallery. Nothing here throws: a cancelled or failed pick gives nothing. */
 export interface Camera {
   /** One photo from the camera, or one from the gallery; null when the driver cancels. */
   getPhoto(options: { source: PhotoSource }): Promise<PickedImage | null>;
   /**
-   * Photos from the gallery, empty when the driver cancels. The limit is passed to the system's
+   * Photos from the gallery, none when the driver cancels. The limit is passed to the system's
    * picker; where that cannot hold to it (a browser's file chooser) every chosen photo comes back,
-   * so the caller decides what to do with too many.
+   * so the caller decides what to do with too many. A photo that cannot be read costs only itself:
+   * the others still come back, and it is counted in `skipped`.
    */
-  pickImages(options: { limit: number }): Promise<PickedImage[]>;
+  pickImages(options: { limit: number }): Promise<PickResult>;
   /** Frees what `path` holds once nothing shows the photo any more. */
   release(image: PickedImage): void;
 }
@@ -37,8 +46,26 @@ async function picked(image: Blob, name: string, compress: Compress): Promise<Pi
   return { path: URL.createObjectURL(file), file, name, mimeType: file.type || image.type };
 }
 
+// One after another: a few full-size photos decoded at once can exhaust a phone's memory.
+async function readEach<T>(sources: readonly T[], read: (source: T) => Promise<PickedImage>): Promise<PickResult> {
+  const images: PickedImage[] = [];
+  let skipped = 0;
+  for (const source of sources) {
+    try {
+      images.push(await read(source));
+    } catch {
+      skipped += 1;
+    }
+  }
+  return { images, skipped };
+}
+
 function release(image: PickedImage): void {
   if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path);
+}
+
+function isImageFile(file: File): boolean {
+  return file.type.startsWith('image/');
 }
 
 /** The label and test id of the file chooser's input, which browser tests fill with `setInputFiles`. */
@@ -55,15 +82,16 @@ export class WebCamera implements Camera {
 
   async getPhoto({ source }: { source: PhotoSource }): Promise<PickedImage | null> {
     const [first] = await this.choose({ camera: source === 'camera', multiple: false });
-    return first ? picked(first, first.name, this.compress) : null;
+    if (!first || !isImageFile(first)) return null;
+    return picked(first, first.name, this.compress).catch(() => null);
   }
 
-  async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+  async pickImages({ limit }: { limit: number }): Promise<PickResult> {
     const files = await this.choose({ camera: false, multiple: limit !== 1 });
-    const images: PickedImage[] = [];
-    // One after another: a few full-size photos decoded at once can exhaust a phone's memory.
-    for (const file of files) images.push(await picked(file, file.name, this.compress));
-    return images;
+    // "image/*" is only a hint: a chooser may still offer every file.
+    const images = files.filter(isImageFile);
+    const result = await readEach(images, (file) => picked(file, file.name, this.compress));
+    return { images: result.images, skipped: result.skipped + files.length - images.length };
   }
 
   release(image: PickedImage): void {
@@ -90,10 +118,7 @@ export class WebCamera implements Camera {
         input.remove();
         resolve(files);
       };
-      input.addEventListener('change', () => {
-        // "image/*" is only a hint: a chooser may still offer every file.
-        finish([...(input.files ?? [])].filter((f) => f.type.startsWith('image/')));
-      });
+      input.addEventListener('change', () => finish([...(input.files ?? [])]));
       input.addEventListener('cancel', () => finish([]));
       document.body.appendChild(input);
       this.pending = { input, finish };
@@ -112,8 +137,10 @@ function fileNameOf(webPath: string, format: string): string {
 
 /** The plugin hands over a WebView address of the file; its bytes are read back through it. */
 async function fromWebPath(webPath: string, format: string, compress: Compress): Promise<PickedImage> {
-  const blob = await (await fetch(webPath)).blob();
-  return picked(blob, fileNameOf(webPath, format), compress);
+  const response = await fetch(webPath);
+  // The WebView answers a file it cannot open (gone, or no permission) with an error status.
+  if (!response.ok) throw new Error(`cannot read ${webPath}: HTTP ${response.status}`);
+  return picked(await response.blob(), fileNameOf(webPath, format), compress);
 }
 
 const PLUGIN_QUALITY = 90;
@@ -137,15 +164,15 @@ export class NativeCamera implements Camera {
     }
   }
 
-  async pickImages({ limit }: { limit: number }): Promise<PickedImage[]> {
+  async pickImages({ limit }: { limit: number }): Promise<PickResult> {
+    let photos;
     try {
-      const { photos } = await CapCamera.pickImages({ quality: PLUGIN_QUALITY, limit, correctOrientation: true });
-      const images: PickedImage[] = [];
-      for (const photo of photos) images.push(await fromWebPath(photo.webPath, photo.format, this.compress));
-      return images;
+      ({ photos } = await CapCamera.pickImages({ quality: PLUGIN_QUALITY, limit, correctOrientation: true }));
     } catch {
-      return [];
+      // The plugin rejects when the driver backs out, too.
+      return { images: [], skipped: 0 };
     }
+    return readEach(photos, (photo) => fromWebPath(photo.webPath, photo.format, this.compress));
   }
 
   release(image: PickedImage): void {

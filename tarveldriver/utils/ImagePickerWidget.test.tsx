@@ -77,6 +77,11 @@ const addTile = () => screen.queryByRole('button', { name: '添加图片' });
 
 async function pick(source: '相册' | '拍照', ...names: string[]) {
   fakeCamera.willAnswer(...names.map((n) => fakeImage(n)));
+  await chooseSource(source);
+}
+
+/** Taps the add tile and confirms the source; the camera answers with what the test queued. */
+async function chooseSource(source: '相册' | '拍照') {
   const user = userEvent.setup();
   await user.click(addTile()!);
   const dialog = screen.getByRole('dialog', { name: '图片来源' });
@@ -182,6 +187,22 @@ describe('ImagePickerWidget: the most photos', () => {
       ['b.jpg', 1],
       ['c.jpg', 2],
     ]);
+  });
+});
+
+describe('ImagePickerWidget: photos that cannot be read', () => {
+  it.each([
+    { case: 'two read, one not', names: ['a.jpg', 'b.jpg'], skipped: 1, shown: '有1张图片无法读取，已跳过' },
+    { case: 'none read', names: [], skipped: 2, shown: '有2张图片无法读取，已跳过' },
+  ])('$case: the readable ones join the group and the driver is told how many were skipped', async ({ names, skipped, shown }) => {
+    const { onAdd, onUpload } = renderPicker({ maxCount: 3 });
+    fakeCamera.willAnswerSkipping(skipped, ...names.map((n) => fakeImage(n)));
+    await chooseSource('相册');
+
+    expect(toasts.texts).toEqual(['本应用程序将使用您的相册选择图片。', shown]);
+    expect(tiles()).toHaveLength(names.length);
+    expect(onAdd.mock.calls.map(([slot]) => slot.image?.name)).toEqual(names);
+    expect(onUpload).toHaveBeenCalledTimes(names.length);
   });
 });
 

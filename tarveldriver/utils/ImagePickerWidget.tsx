@@ -96,10 +96,10 @@ class PhotoGroup extends Notifier {
     const fromCamera = sourceIndex === CAMERA_INDEX;
     void toast(fromCamera ? '本应用程序将使用您的相机拍摄图片。' : '本应用程序将使用您的相册选择图片。');
     // Asked before anything is awaited, while the tap on "确定" still opens a browser's file chooser.
-    const answer = fromCamera ? camera.get().getPhoto({ source: 'camera' }) : camera.get().pickImages({ limit: this.maxCount });
-    const got = await answer;
-    const images = got === null ? [] : Array.isArray(got) ? got : [got];
-    if (images.length === 0) return;
+    const answer = fromCamera
+      ? camera.get().getPhoto({ source: 'camera' }).then((photo) => ({ images: photo ? [photo] : [], skipped: 0 }))
+      : camera.get().pickImages({ limit: this.maxCount });
+    const { images, skipped } = await answer;
     if (!this.attached) {
       this.release(images);
       return;
@@ -109,6 +109,8 @@ class PhotoGroup extends Notifier {
       void toast(`最多只能选择${this.maxCount}张图片`);
       return;
     }
+    if (skipped > 0) void toast(`有${skipped}张图片无法读取，已跳过`);
+    if (images.length === 0) return;
     const added = images.map((image) => ({ slot: pickedSlot(image), queued: true }));
     this.entries = [...this.entries, ...added];
     this.notifyListeners();
