@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CustomRefreshFooter } from './CustomRefreshFooter';
-import { CustomRefreshHeader } from './CustomRefreshHeader';
 import { RefreshList } from './RefreshList';
-
-const H = CustomRefreshHeader;
-const F = CustomRefreshFooter;
 
 function deferred() {
   let resolve!: () => void;
@@ -49,22 +44,22 @@ describe('RefreshList pull to refresh', () => {
 
     fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 });
     fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'mouse', clientY: 150 });
-    expect(screen.getByText(H.dragText)).toBeInTheDocument();
+    expect(screen.getByText('下拉刷新')).toBeInTheDocument();
     fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'mouse', clientY: 300 });
-    expect(screen.getByText(H.armedText)).toBeInTheDocument();
+    expect(screen.getByText('释放刷新')).toBeInTheDocument();
     fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'mouse', clientY: 300 });
-    expect(screen.getByText(H.processingText)).toBeInTheDocument();
+    expect(screen.getByText('刷新中...')).toBeInTheDocument();
     expect(onRefresh).toHaveBeenCalledOnce();
 
     drag(row, 300);
     expect(onRefresh).toHaveBeenCalledOnce();
 
     await settle(() => run.resolve());
-    expect(screen.getByText(H.processedText)).toBeInTheDocument();
+    expect(screen.getByText('刷新完成')).toBeInTheDocument();
     act(() => {
       vi.advanceTimersByTime(1000);
     });
-    expect(screen.queryByText(H.processedText)).toBeNull();
+    expect(screen.queryByText('刷新完成')).toBeNull();
   });
 
   it('a failed refresh shows its text and the list can be pulled again', async () => {
@@ -72,7 +67,7 @@ describe('RefreshList pull to refresh', () => {
     render(<RefreshList onRefresh={onRefresh}>{rows(3)}</RefreshList>);
 
     await settle(() => drag(screen.getByText('第1行'), 300));
-    expect(screen.getByText(H.failedText)).toBeInTheDocument();
+    expect(screen.getByText('刷新失败')).toBeInTheDocument();
     act(() => {
       vi.advanceTimersByTime(1000);
     });
@@ -80,16 +75,31 @@ describe('RefreshList pull to refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('header and footer write in grey on a transparent ground, without a "last updated" line', async () => {
+    render(
+      <RefreshList onRefresh={() => Promise.resolve()} onLoad={() => Promise.resolve()} hasMore>
+        {rows(3)}
+      </RefreshList>,
+    );
+
+    await settle(() => drag(screen.getByText('第1行'), 300));
+
+    for (const text of ['刷新完成', '上拉加载']) {
+      expect(screen.getByText(text).closest('[aria-live]')).toHaveStyle({ color: 'rgb(158, 158, 158)', backgroundColor: 'rgba(0, 0, 0, 0)' });
+    }
+    expect(screen.queryByText(/更新时间/)).toBeNull();
+  });
+
   it('does not refresh when let go before the trigger point, nor when scrolled down', () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const { container } = render(<RefreshList onRefresh={onRefresh}>{rows(3)}</RefreshList>);
     drag(screen.getByText('第1行'), 150);
-    expect(screen.queryByText(H.dragText)).toBeNull();
+    expect(screen.queryByText('下拉刷新')).toBeNull();
 
     const scroller = container.querySelector('.refresh-list')!;
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: 200 });
     drag(screen.getByText('第2行'), 300, { release: false });
-    expect(screen.queryByText(H.armedText)).toBeNull();
+    expect(screen.queryByText('释放刷新')).toBeNull();
     fireEvent.pointerUp(screen.getByText('第2行'), { pointerId: 1, clientY: 300 });
     expect(onRefresh).not.toHaveBeenCalled();
   });
@@ -134,15 +144,15 @@ describe('RefreshList load more (scroll position)', () => {
     const onLoad = vi.fn(() => run.promise);
     const { scrollTo } = renderAt({ onLoad, hasMore: true });
     expect(onLoad).not.toHaveBeenCalled();
-    expect(screen.getByText(F.dragText)).toBeInTheDocument();
+    expect(screen.getByText('上拉加载')).toBeInTheDocument();
 
     scrollTo(400);
     scrollTo(399);
     expect(onLoad).toHaveBeenCalledOnce();
-    expect(screen.getByText(F.processingText)).toBeInTheDocument();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
 
     await settle(() => run.resolve());
-    expect(screen.getByText(F.processedText)).toBeInTheDocument();
+    expect(screen.getByText('没有了呦~')).toBeInTheDocument();
     scrollTo(400);
     expect(onLoad).toHaveBeenCalledTimes(2);
   });
@@ -152,21 +162,21 @@ describe('RefreshList load more (scroll position)', () => {
     const { scrollTo } = renderAt({ onLoad, hasMore: false });
     scrollTo(400);
     expect(onLoad).not.toHaveBeenCalled();
-    expect(screen.getByText(F.noMoreText)).toBeInTheDocument();
+    expect(screen.getByText('没有更多')).toBeInTheDocument();
   });
 
   it('after a failed load, pulling up at the end shows "释放加载" and loads again on release', async () => {
     const onLoad = vi.fn().mockRejectedValueOnce(new Error('timeout')).mockResolvedValue(undefined);
     const { scrollTo } = renderAt({ onLoad, hasMore: true });
     await settle(() => scrollTo(400));
-    expect(screen.getByText(F.failedText)).toBeInTheDocument();
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
 
     const row = screen.getByText('第10行');
     drag(row, -100, { release: false });
-    expect(screen.getByText(F.armedText)).toBeInTheDocument();
+    expect(screen.getByText('释放加载')).toBeInTheDocument();
     await settle(() => fireEvent.pointerUp(row, { pointerId: 1, clientY: -100 }));
     expect(onLoad).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(F.processedText)).toBeInTheDocument();
+    expect(screen.getByText('没有了呦~')).toBeInTheDocument();
   });
 });
 
@@ -208,6 +218,6 @@ describe('RefreshList load more (intersection observer)', () => {
     );
     act(() => reportEnd(true));
     expect(onLoad).toHaveBeenCalledOnce();
-    expect(screen.getByText(F.noMoreText)).toBeInTheDocument();
+    expect(screen.getByText('没有更多')).toBeInTheDocument();
   });
 });
