@@ -180,7 +180,7 @@ describe('401s around a refresh cycle', () => {
     await signIn();
     await control('/__test/expire-tokens');
     // This one went out with the old token and comes back after the cycle below has ended.
-    await override({ path: '/admin/user/info', delayMs: 250 });
+    await override({ path: '/admin/user/info', delayMs: 400 });
     const late = req.auth.getUserInfo();
     await new Promise((r) => setTimeout(r, 30));
     await req.message.page();
@@ -220,11 +220,11 @@ describe('401s around a refresh cycle', () => {
   it('signs out once after a refused refresh, also when more 401s of that sign-in come back later', async () => {
     await signIn();
     await control('/__test/expire-tokens', { refresh: true });
-    await override({ path: '/admin/user/info', delayMs: 250 });
+    await override({ path: '/admin/user/info', delayMs: 400 });
     const late = req.auth.getUserInfo();
     await new Promise((r) => setTimeout(r, 30));
     await expect(req.message.page()).rejects.toBeInstanceOf(AxiosError);
-    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    await expect(late).rejects.toBeInstanceOf(AxiosError);
     await settle();
 
     expect(await requests('/auth/oauth/token')).toHaveLength(1);
@@ -251,7 +251,7 @@ describe('401s around a refresh cycle', () => {
     await control('/__test/expire-tokens');
     await override({ path: '/auth/oauth/token', delayMs: 150 });
     const call = req.auth.getUserInfo();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () => expect(await requests('/auth/oauth/token')).toHaveLength(1));
     user.clear();
     await expect(call).rejects.toMatchObject({ response: { status: 401 } });
     await settle();

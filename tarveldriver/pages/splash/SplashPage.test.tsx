@@ -104,9 +104,10 @@ describe('SplashPage consent and token steps', () => {
 
     const dialog = await screen.findByRole('alertdialog', { name: '加载失败' }, { timeout: 5000 });
     expect(dialog).toHaveTextContent('服务暂时不可用，请稍后重试');
+    expect(privacyInfo).toHaveBeenCalledTimes(1);
+    // Only a second, successful policy request can lead on to the sign-in page.
     await user.click(within(dialog).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(routes(navigator)).toEqual(['/login_account']), { timeout: 5000 });
-    expect(privacyInfo).toHaveBeenCalledTimes(2);
   });
 
   it('offers the user request again after it failed, then opens the tab shell', async () => {
@@ -118,9 +119,10 @@ describe('SplashPage consent and token steps', () => {
     const dialog = await screen.findByRole('alertdialog', { name: '加载失败' }, { timeout: 5000 });
     await act(async () => {});
     expect(routes(navigator)).toEqual(['/', 'retry']);
+    expect(getUserInfo).toHaveBeenCalledTimes(1);
+    // The tab shell loads the user information again itself; only a second splash request leads there.
     await user.click(within(dialog).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(routes(navigator)[0]).toBe('/home'), { timeout: 5000 });
-    expect(getUserInfo).toHaveBeenCalledTimes(2);
   });
 
   it('opens the sign-in page when the stored record holds no usable token', async () => {
