@@ -68,9 +68,11 @@ class HomeState {
   locationListening = false;
   private busSubscription: Subscription | undefined;
   private positionSubscription: LocationSubscription | undefined;
-  private shown = true;
   // Aborted when the shell goes, so that a location step under way prompts and toasts no more.
   private readonly alive = new AbortController();
+  private get shown(): boolean {
+    return !this.alive.signal.aborted;
+  }
   // Counts "stopLocation"s: a start waiting for its next turn gives up when a stop came meanwhile.
   private stops = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -89,7 +91,6 @@ class HomeState {
 
   /** Going away: location off, own subscriptions cancelled; the bus stays for the next shell. */
   dispose(): void {
-    this.shown = false;
     this.alive.abort();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();

@@ -20,11 +20,11 @@ import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { isShownToDriver } from '../../request/httpClient';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
-import { isShownToDriver } from '../../request/httpClient';
 import { UNKNOWN_STATE_COLOR, UnloadTaskStateEnum } from './UnloadTaskStateEnum';
 import './UnloadTaskInfoPage.css';
 
