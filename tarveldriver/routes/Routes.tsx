@@ -9,6 +9,7 @@ import { RouteTable } from './RouteTable';
 const NotFoundPage = lazy(() => import('./NotFoundPage'));
 const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
 const Home = lazy(() => import('../pages/_toolbar/Home'));
+const GalleryPage = lazy(() => import('../pages/gallery/GalleryPage'));
 
 export const Routes = {
   router: new RouteTable(),
@@ -27,5 +28,8 @@ export const Routes = {
     // The second HomeRouter repeats the first one's paths; the first registration of a path wins.
     Routes._listRouter = [new HomeRouter(), new UnloadTaskRouter(), new MyRouter(), new HomeRouter()];
     for (const module of Routes._listRouter) module.initRouter(router);
+
+    // The kit's sample page, for development and the browser tests; production builds drop it.
+    if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') router.define('/__gallery', () => <GalleryPage />);
   },
 };
