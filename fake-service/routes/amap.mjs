@@ -75,8 +75,10 @@ function districtOf(address) {
  * @returns {Place[]}
  */
 function places(req) {
+  // A site without recorded coordinates is no place on the map (Number(null) would put it at 0).
+  const located = req.state.db.sites.filter((s) => s.longitude != null && s.latitude != null && s.longitude !== '' && s.latitude !== '');
   /** @type {Place[]} */
-  const sites = req.state.db.sites.map((s) => ({
+  const sites = located.map((s) => ({
     id: String(s.siteId),
     name: String(s.name),
     type: '物流速递;物流仓储场地;物流仓储场地',
@@ -198,6 +200,8 @@ function placeText(req) {
       address: p.address.slice(`${d.province}${d.city}${d.district}`.length) || p.address,
       location: lngLat(p),
       pname: d.province,
+      // The province's code: the district code's first two digits.
+      pcode: d.adcode ? `${d.adcode.slice(0, 2)}0000` : '',
       cityname: d.city,
       adname: d.district,
       adcode: d.adcode,

@@ -7,6 +7,7 @@ import {
   type LocationOption,
   type LocationSubscription,
 } from './locationClient';
+import { amapWebGet } from '../amapWebService/amapWebService';
 import { wgs84ToGcj02 } from './wgs84ToGcj02';
 
 export interface WebLocationClientOptions {
@@ -28,7 +29,6 @@ const DEFAULT_OPTION: Required<Pick<LocationOption, 'locationInterval' | 'needAd
   onceLocation: false,
 };
 
-const GEOCODE_TIMEOUT_MS = 10_000;
 const MAX_POSITION_WAIT_MS = 30_000;
 
 /** The parts of an AMap reverse-geocoding answer the fix carries. */
@@ -222,21 +222,13 @@ export class WebLocationClient implements LocationClient {
   }
 
   private async reverseGeocode(longitude: number, latitude: number): Promise<Address | null> {
-    if (!this.webServiceUrl || !this.webKey) return null;
-    const query = new URLSearchParams({ key: this.webKey, location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` });
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), GEOCODE_TIMEOUT_MS);
-    try {
-      const res = await this.fetchFn(`${this.webServiceUrl}/v3/geocode/regeo?${query.toString()}`, {
-        signal: controller.signal,
-      });
-      if (!res.ok) return null;
-      return readRegeo(await res.json());
-    } catch {
-      // No network or a broken answer: the fix goes out without its address.
-      return null;
-    } finally {
-      clearTimeout(timer);
-    }
+    // No network or a broken answer: the fix goes out without its address.
+    const answer = await amapWebGet(
+      { url: this.webServiceUrl, key: this.webKey },
+      '/v3/geocode/regeo',
+      { location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` },
+      this.fetchFn,
+    );
+    return readRegeo(answer);
   }
 }

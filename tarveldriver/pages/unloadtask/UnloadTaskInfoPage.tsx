@@ -23,6 +23,7 @@ import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { isShownToDriver } from '../../request/httpClient';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
+import { coordinateText } from './coordinateText';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
 import { UNKNOWN_STATE_COLOR, UnloadTaskStateEnum } from './UnloadTaskStateEnum';
@@ -41,12 +42,6 @@ const sitesOf = (task: UnloadTaskData): UnloadTaskSite[] => task.unloadTaskSites
 export function requiredAgingText(aging: number | null | undefined): string {
   if (aging === null || aging === undefined) return '0小时';
   return `${Number.isInteger(aging) ? aging.toFixed(1) : String(aging)}小时`;
-}
-
-/** A stored coordinate as the text an arrival sends; none when it is missing. */
-function coordinateText(value: unknown): string | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
 }
 
 /** The stored position's texts; none when either coordinate is missing. */

@@ -1,4 +1,5 @@
 import { createElement, lazy } from 'react';
+import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 
@@ -7,11 +8,12 @@ const UnloadTaskPage = lazy(() => import('./UnloadTaskPage'));
 const UnloadTaskInfoPage = lazy(() => import('./UnloadTaskInfoPage'));
 const AbnormalReportingPage = lazy(() => import('./AbnormalReportingPage'));
 const AbnormalListPage = lazy(() => import('./AbnormalListPage'));
+const LocationPage = lazy(() => import('./LocationPage'));
 
 /**
  * The unload-task pages, in this order: "/unloadTask", "/unloadTask/info",
  * "/unloadTask/abnormalReport", "/unloadTask/abnormalList", "/unloadTask/location".
- * Each is registered here, in that order, once its page exists.
+ * Each is registered here, in that order.
  */
 export class UnloadTaskRouter implements IRouterProvider {
   initRouter(router: RouteTable): void {
@@ -23,6 +25,10 @@ export class UnloadTaskRouter implements IRouterProvider {
     );
     router.define('/unloadTask/abnormalList', (params) =>
       createElement(AbnormalListPage, { id: requiredParam(params, 'id'), cmpyId: optionalParam(params, 'cmpyId') ?? 'null' }),
+    );
+    // The station comes as the route data of the arguments; without any the page says it cannot locate.
+    router.define('/unloadTask/location', (_params, args) =>
+      createElement(LocationPage, { routeData: args instanceof SelectArgumentsData ? args.routeData : undefined }),
     );
   }
 }
