@@ -3,12 +3,15 @@
 // batches "B…", sites "S…", vehicles "V…", addresses "A…", bills "BL…", messages "M…") so the
 // app's tests can name them; the exported constants list the ones worth naming.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { build } from './records.mjs';
 
 /** @typedef {import('./records.mjs').Json} Json */
 
+// Joined as a path: under a test's DOM environment URL is the DOM's, which fs refuses.
 /** @type {unknown} */
-const packageJson = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
+const packageJson = JSON.parse(readFileSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json'), 'utf8'));
 const pkg = /** @type {{ name: string, version: string }} */ (packageJson);
 
 /** The app's package name, which it sends as "appId". */
@@ -155,6 +158,10 @@ export const SEEDED = {
   waitingBatchId: 'B1001',
   waitingBatchSiteId: 'S01',
   inTransitBatchId: 'B2001',
+  /** The waiting batch's two waybills, one of them loaded. */
+  waitingBatchWaybillNos: ['YD2024061910011', 'YD2024061910012'],
+  /** A batch of the driver's with no waybills. */
+  waybilllessBatchId: 'B2002',
   vehicleIds: ['V3001', 'V3002', 'V3003', 'V3004', 'V3005'],
   shipperAddressIds: ['A4001', 'A4002', 'A4003'],
   consigneeAddressIds: ['A4004', 'A4005'],
@@ -180,7 +187,7 @@ export function displayUrls(cdnBaseUrl, keys) {
 const MANAGER = { routerManagerId: 20001, routerManagerName: '王经理', routerManagerPhone: '13900000001' };
 const UPLOADER = { uploader: 20002, uploaderName: '赵调度', uploaderPhone: '13900000002' };
 
-/** @type {Array<[string, string, string, string, string]>} id, name, address, longitude, latitude */
+/** @type {Array<[string, string, string, string | null, string | null]>} id, name, address, longitude, latitude */
 const SITES = [
   ['S01', '岚驿昆明分拨中心', '云南省昆明市官渡区关上街道国贸路88号', '102.745200', '25.010800'],
   ['S02', '呈贡吴家营站', '云南省昆明市呈贡区吴家营街道彩云南路1号', '102.852100', '24.841000'],
@@ -191,6 +198,8 @@ const SITES = [
   ['S07', '安宁连然站', '云南省昆明市安宁市连然街道昆钢大道8号', '102.478700', '24.919400'],
   ['S08', '嵩明嵩阳站', '云南省昆明市嵩明县嵩阳街道秀嵩街22号', '103.037200', '25.338300'],
   ['S09', '曲靖麒麟站', '云南省曲靖市麒麟区南宁西路100号', '103.796200', '25.496200'],
+  // A station whose coordinates were never recorded (T1003 stops there first).
+  ['S10', '晋宁昆阳站', '云南省昆明市晋宁区昆阳街道月山西路6号', null, null],
 ];
 
 /** @param {Account} a */
@@ -400,7 +409,7 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
       day,
       taskState: 0,
       batchState: i === 1 ? 0 : 2,
-      stations: i === 13 ? [] : (routes[(i - 1) % routes.length] ?? []).map((id) => [id, null]),
+      stations: i === 13 ? [] : [...(i === 3 ? ['S10'] : []), ...(routes[(i - 1) % routes.length] ?? [])].map((id) => [id, null]),
       remark: i === 1 ? '易碎品轻拿轻放\\n到站前半小时联系收货人' : null,
       cold: i % 3 === 0,
       aging: i % 4 === 0 ? 12.5 : 24,
@@ -865,8 +874,7 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
     tasks,
     waybills: [
       waybill('B1001', 1, 'WAIT_LOADING', 6),
-      waybill('B1001', 2, 'WAIT_LOADING', 4),
-      waybill('B1001', 3, 'LOADED', 10),
+      waybill('B1001', 2, 'LOADED', 10),
       waybill('B2001', 1, 'TRANSITING', 8),
       waybill('B2001', 2, 'ARRIVED', 5),
       waybill('B2001', 3, 'UNLOADED', 12),

@@ -1,11 +1,14 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import type { RouteTable } from '../../routes/RouteTable';
+import { requiredParam, type RouteTable } from '../../routes/RouteTable';
 import { toImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
 
 // Every page is its own chunk, loaded when it is first opened.
+const Portal = lazy(() => import('./Portal'));
 const LoginAccount = lazy(() => import('../login/LoginAccount'));
 const ImageScreenPage = lazy(() => import('../../utils/ImageScreenPage'));
+const QrCodeScannerPage = lazy(() => import('./QrCodeScannerPage'));
+const BatchInfoPage = lazy(() => import('./BatchInfoPage'));
 
 /**
  * The portal's pages and the sign-in, registration, message and bill pages. Paths in this order:
@@ -15,7 +18,11 @@ const ImageScreenPage = lazy(() => import('../../utils/ImageScreenPage'));
  */
 export class HomeRouter implements IRouterProvider {
   initRouter(router: RouteTable): void {
+    // Never reached: the route table's own "/home" (the tab shell) is registered first.
+    router.define('/home', () => createElement(Portal));
+    router.define('/qr_code_scanner', () => createElement(QrCodeScannerPage));
     router.define('/login_account', () => createElement(LoginAccount));
     router.define('/portal/imageScreen', (_params, args) => createElement(ImageScreenPage, toImageScreenPageArgs(args)));
+    router.define('/portal/batchInfo', (params) => createElement(BatchInfoPage, { id: requiredParam(params, 'id') }));
   }
 }
