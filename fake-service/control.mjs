@@ -1,8 +1,9 @@
 // The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
 // envelope, no token, never logged and never overridden. Besides reset, the request log,
 // overrides, the clock and a ready session: token lifetimes (token-ttl), expiring every token at
-// once (expire-tokens), unread pushes to the message socket (push-unread), failing or slow object
-// store uploads (oss) and a dump of the data (GET state).
+// once (expire-tokens), a user's permission codes (permissions), unread pushes to the message
+// socket (push-unread), failing or slow object store uploads (oss), the captcha and SMS codes a
+// driver would read (captcha, sms) and a dump of the data (GET state).
 import { del, get, post } from './router.mjs';
 import { json } from './reply.mjs';
 import { issueTokens } from './auth.mjs';
@@ -110,6 +111,18 @@ export const controlRoutes = [
     return json(200, { access_token, refresh_token, user_info });
   }),
 
+  // A user's permission codes ({"codes": [...]}; the seeded driver unless "userId" says otherwise).
+  // The app reads them from the sign-in answer, so they count from the next session on.
+  post('/__test/permissions', (req) => {
+    const body = isRecord(req.json) ? req.json : {};
+    const { codes, userId = DRIVER_USER_ID } = body;
+    if (!Array.isArray(codes) || codes.some((c) => typeof c !== 'string')) return badRequest('"codes" must be a list of texts');
+    const user = req.state.db.users.find((u) => u.userId === userId);
+    if (!user) return badRequest(`no user ${String(userId)}`);
+    user.authorities = codes.map(String);
+    return json(200, { userId, codes: user.authorities });
+  }),
+
   // Token lifetimes from now on (the reset brings back the defaults); tokens already issued keep theirs.
   post('/__test/token-ttl', (req) => {
     const body = isRecord(req.json) ? req.json : {};
@@ -175,6 +188,22 @@ export const controlRoutes = [
     const plan = { fail, delayMs, times, status };
     req.state.uploadPlans.push(plan);
     return json(200, plan);
+  }),
+
+  // What a person would read off the captcha picture: the one of "uuid", or the latest one issued
+  // (and not yet used up) without it. 404 when there is none.
+  get('/__test/captcha', (req) => {
+    const uuid = req.query.get('uuid') ?? [...req.state.captchas.keys()].pop();
+    const captcha = uuid ? req.state.captchas.get(uuid) : undefined;
+    return captcha ? json(200, { uuid, code: captcha.code }) : json(404, { error: 'no captcha' });
+  }),
+
+  // The SMS a phone got last ({"phone", "type", "code", "time"}); nothing is really sent. 404 when none.
+  get('/__test/sms', (req) => {
+    const phone = req.query.get('phone');
+    if (!phone) return badRequest('"phone" is required');
+    const sms = req.state.db.sms.filter((m) => m.phone === phone).pop();
+    return sms ? json(200, { phone: sms.phone, type: sms.type, code: sms.code, time: sms.time }) : json(404, { error: 'no SMS' });
   }),
 
   // The data as it stands, for assertions; passwords and tokens are left out.

@@ -124,7 +124,7 @@ export const APP_ID = pkg.name;
  * @property {Bill[]} bills
  * @property {Message[]} messages
  * @property {Arrival[]} arrivals
- * @property {Array<{ userId: number, phone: string, type: string, time: string }>} sms codes sent (always "123456")
+ * @property {Array<{ userId: number, phone: string, type: string, code: string, time: string }>} sms codes sent (always "123456")
  * @property {Array<{ userId: number, data: Json, time: string }>} identities identity verifications received
  * @property {Array<{ path: string, type: string, time: string }>} deletedFiles
  * @property {{ userId: number, body: Json, time: string } | null} lastLocation the last position report
@@ -163,11 +163,17 @@ export const SEEDED = {
   /** A batch of the driver's with no waybills. */
   waybilllessBatchId: 'B2002',
   vehicleIds: ['V3001', 'V3002', 'V3003', 'V3004', 'V3005'],
+  /** The company's hired vehicles (operation type 0), newest first: two pages of ten at most. */
+  hiredVehicleIds: ['V3001', 'V3002', 'V3003', 'V3005', 'V3901', 'V3011', 'V3012', 'V3013', 'V3014', 'V3015', 'V3016', 'V3017', 'V3018'],
   shipperAddressIds: ['A4001', 'A4002', 'A4003'],
   consigneeAddressIds: ['A4004', 'A4005'],
-  billIds: ['BL5001', 'BL5002', 'BL5003', 'BL5004', 'BL5005', 'BL5006', 'BL5007', 'BL5008', 'BL5009', 'BL5010', 'BL5011', 'BL5012'],
-  messageRecordIds: ['M6001', 'M6002', 'M6003', 'M6004', 'M6005', 'M6006', 'M6007', 'M6008', 'M6009', 'M6010', 'M6011', 'M6012', 'M6013'],
-  unreadMessageRecordIds: ['M6001', 'M6002', 'M6004', 'M6007'],
+  /** The driver's bills, newest first, over six days and two pages. */
+  billIds: ['BL5001', 'BL5002', 'BL5003', 'BL5004', 'BL5005', 'BL5006', 'BL5007', 'BL5008', 'BL5009', 'BL5010', 'BL5011', 'BL5012', 'BL5013'],
+  /** The bill the service sends without an amount. */
+  amountlessBillId: 'BL5013',
+  /** The driver's thirty messages, newest first: M6001 to M6030. */
+  messageRecordIds: Array.from({ length: 30 }, (_, i) => `M60${String(i + 1).padStart(2, '0')}`),
+  unreadMessageRecordIds: ['M6001', 'M6002', 'M6004', 'M6007', 'M6015', 'M6018', 'M6022'],
 };
 
 /**
@@ -183,6 +189,28 @@ export function displayUrls(cdnBaseUrl, keys) {
   if (list.length === 0) return null;
   return list.map((key) => `${cdnBaseUrl}/${key}?e=1893456000&amp;token=standin`).join(',');
 }
+
+/**
+ * The company's vehicles beyond the seeded driver's own: id, type, state, plate, driver, certified
+ * (with photos). Their drivers have no account here.
+ * @type {Array<[string, number, string, string, string, boolean]>}
+ */
+const FLEET = [
+  ['V3011', 0, 'FREE', '云A20011', '王师傅', true],
+  ['V3012', 1, 'IN_USE', '云A20012', '王师傅', false],
+  ['V3013', 2, 'FREE', '云A20013', '赵师傅', true],
+  ['V3014', 0, 'IN_USE', '云A20014', '赵师傅', false],
+  ['V3015', 1, 'FREE', '云A20015', '赵师傅', true],
+  ['V3016', 0, 'FREE', '云A20016', '王师傅', false],
+  ['V3017', 2, 'IN_USE', '云A20017', '赵师傅', false],
+  ['V3018', 0, 'FREE', '云A20018', '王师傅', true],
+];
+
+/**
+ * @param {string} name
+ * @param {number} i
+ */
+const fleetDriver = (name, i) => ({ driverUserId: 20100 + i, driverUserName: name, driverUserPhone: `1370000010${i}` });
 
 const MANAGER = { routerManagerId: 20001, routerManagerName: '王经理', routerManagerPhone: '13900000001' };
 const UPLOADER = { uploader: 20002, uploaderName: '赵调度', uploaderPhone: '13900000002' };
@@ -788,6 +816,7 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
     ['BL5010', '2024-06-17 09:50:00', { billType: '01', billSubType: '0101', actualAmount: 96, paymentMethod: 2, isPay: 1, status: 1 }],
     ['BL5011', '2024-06-16 13:30:00', { billType: '02', billSubType: '0102', actualAmount: 52, paymentType: 2, paymentMethod: 1 }],
     ['BL5012', '2024-06-16 08:05:00', { billType: '03', billSubType: '0301', actualAmount: 1350, paymentCollectType: 2, paymentMethod: 3 }],
+    ['BL5013', '2024-06-15 19:40:00', { billType: '04', billSubType: '0304', actualAmount: null, paymentType: 2, paymentMethod: 3, paymentCollectType: 2 }],
   ];
   const bills = billRows.map(([billId, time, fields]) =>
     bill(billId, time, fields.isPay === 1 ? { ...fields, paymentRecordVO: payment(billId, time) } : fields),
@@ -801,7 +830,10 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
   }
   bills.push(bill('BL5901', '2024-06-20 12:00:00', { payeeId: String(OTHER_DRIVER_USER_ID), payee: other.name }));
 
-  /** @type {Array<[string, number, string, string]>} recordId suffix, state, title, content */
+  /**
+   * Newest first, three pages of ten; null where the service sends no title or content.
+   * @type {Array<[string, number, string | null, string | null]>} recordId suffix, state, title, content
+   */
   const messageRows = [
     ['01', 0, '新的卸货单', '您有一个新的卸货单 T1001，请在 2024-06-19 08:30:00 前到岚驿昆明分拨中心靠台。'],
     ['02', 0, '靠台提醒', '批次 PC202406191001 距靠台时间还有 30 分钟，请提前到达。'],
@@ -816,6 +848,23 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
     ['11', 1, '安全提示', '雨天路滑，请谨慎驾驶。'],
     ['12', 1, '实名认证', '请尽快完成实名认证，以便接单。'],
     ['13', 1, '欢迎', '欢迎使用岚驿司机。'],
+    ['14', 1, '运费到账', '账单 BL5002 的运费已到账。'],
+    ['15', 0, null, '您的驾驶证将于 2024-07-01 到期，请及时更新。'],
+    ['16', 1, '靠台完成', '批次 PC202406151001 已完成靠台。'],
+    ['17', 1, null, '请保持手机畅通，调度可能与您联系。'],
+    ['18', 0, '线路调整', '昆明至丽江线路临时调整，请留意调度通知。'],
+    ['19', 1, '卸货单完成', '卸货单 T2901 已完成，感谢您的辛苦付出。'],
+    ['20', 1, '账单已结算', '账单 BL5004 已结算，金额 ￥180.0。'],
+    ['21', 1, '异常已处理', '卸货单 T2902 的车辆故障上报已处理。'],
+    ['22', 0, null, null],
+    ['23', 1, '安全提示', '高温天气，请留意车厢温度。'],
+    ['24', 1, '版本更新', '岚驿司机已更新到新版本。'],
+    ['25', 1, '卸货单完成', '卸货单 T2903 已完成，感谢您的辛苦付出。'],
+    ['26', 1, null, '节假日期间调度时间调整为 08:00 至 20:00。'],
+    ['27', 1, '车辆认证通过', '车辆 云A6M201 已通过认证。'],
+    ['28', 1, '资料已提交', '实名认证资料已提交，请等待审核。'],
+    ['29', 1, '加入车队', '您已加入岚驿昆明车队。'],
+    ['30', 1, '注册成功', '您已成功注册岚驿司机账号。'],
   ];
   /** @type {Message[]} */
   const messages = messageRows.map(([n, state, title, content], i) =>
@@ -900,6 +949,15 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
       vehicle('V3005', { businessType: 0, type: 1, bizStatus: 'FREE', vehicleNo: '云A9K876', ...carriage(0),
         carriageLength: '12.5', carriageLoad: '30', carriageVolume: '80', certificated: false }),
       vehicle('V3901', { businessType: 0, type: 0, bizStatus: 'FREE', vehicleNo: '云D11111', ...carriage(0),
+        ...driverFields(other), certificated: false }),
+      // The rest of the company's fleet, older than the vehicles above: the hired ones fill a second page.
+      ...FLEET.map(([id, type, bizStatus, vehicleNo, driverName, certificated], i) =>
+        vehicle(id, { businessType: 0, type, bizStatus, vehicleNo, ...carriage(type === 1 ? 0 : i % 2),
+          ...fleetDriver(driverName, i),
+          carriageLength: '9.6', carriageLoad: '18', carriageVolume: '55', certificated,
+          createTime: `2024-02-${String(20 - i).padStart(2, '0')} 09:00:00` })),
+      // Another carrier's: never listed.
+      vehicle('V3999', { businessType: 0, type: 0, bizStatus: 'FREE', vehicleNo: '云Z99999', cmpyId: CMPY_ID + 1,
         ...driverFields(other), certificated: false }),
     ],
     addresses: [

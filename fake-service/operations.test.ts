@@ -181,7 +181,7 @@ describe('answers', () => {
     expect(first.list.every((t) => t.state === 0)).toBe(true);
 
     const messages = await api.get<Row & { records: Row[] }>('/message/message-record/page?page=2&limit=10');
-    expect({ ...messages, records: messages.records.length }).toEqual({ total: 13, size: 10, pages: 2, current: 2, records: 3 });
+    expect({ ...messages, records: messages.records.length }).toEqual({ total: 30, size: 10, pages: 3, current: 2, records: 10 });
   });
 
   it('answers the waiting-docking path only with its double slash', async () => {
@@ -269,13 +269,20 @@ describe('writes', () => {
     expect((await sms(captcha.data.uuid, '0000')).code).toBe(1);
     // A captcha answers once, right or wrong.
     expect((await sms(captcha.data.uuid, '1234')).code).toBe(1);
+    // The control API tells what the picture reads and which code the phone got.
+    expect(await control(`/__test/captcha?uuid=${captcha.data.uuid}`, undefined, 'GET')).toEqual({ error: 'no captcha' });
     const fresh = (await (await call('/captcha/code')).json()) as Envelope<{ uuid: string }>;
-    expect(await sms(fresh.data.uuid, '1234')).toEqual({ code: 0, msg: null, data: true });
+    const read = (await control('/__test/captcha', undefined, 'GET')) as { uuid: string; code: string };
+    expect(read.uuid).toBe(fresh.data.uuid);
+    expect(await control('/__test/sms?phone=13800000077', undefined, 'GET')).toEqual({ error: 'no SMS' });
+    expect(await sms(fresh.data.uuid, read.code)).toEqual({ code: 0, msg: null, data: true });
+    const sent = (await control('/__test/sms?phone=13800000077', undefined, 'GET')) as { type: string; code: string };
+    expect(sent).toMatchObject({ type: 'bindPhone', code: expect.stringMatching(/^\d{6}$/) });
 
     const registry = await call('/admin/user/driver/registry', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ password: 'pw777777', confirmPassword: 'pw777777', phone: '13800000077', phoneCode: '123456', sex: 'MALE' }),
+      body: JSON.stringify({ password: 'pw777777', confirmPassword: 'pw777777', phone: '13800000077', phoneCode: sent.code, sex: 'MALE' }),
     });
     expect(((await registry.json()) as Envelope).code).toBe(0);
     expect((await signIn('13800000077', 'pw777777')).user_info).toMatchObject({ phone: '13800000077', certificated: false });
@@ -290,10 +297,32 @@ describe('writes', () => {
 
     expect((await api.send('PUT', '/message/message-record/M6001')).body.data).toBe(true);
     expect(await control('/__test/push-unread', { unread: 9 })).toEqual({ sent: 1 });
-    await expect.poll(() => frames).toEqual([{ unread: 3 }, { unread: 9 }]);
+    await expect.poll(() => frames).toEqual([{ unread: 6 }, { unread: 9 }]);
     ws.close();
 
     const message = await api.get<Row>('/message/message-record/M6001');
     expect(message.state).toBe(1);
+  });
+
+  it('deletes messages by record id and clears them all, the next page and the socket following', async () => {
+    const api = await driverApi();
+    const ws = new WebSocket(`${service.url.replace('http', 'ws')}/msg-socket/websocket/10001`);
+    const frames: unknown[] = [];
+    ws.on('message', (data: Buffer) => frames.push(JSON.parse(data.toString())));
+    await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
+    const firstPage = () => api.get<{ total: number; pages: number; records: Row[] }>('/message/message-record/page?page=1&limit=10');
+
+    // Two unread ones.
+    expect((await api.send('DELETE', '/message/message-record/batch', ['M6001', 'M6002'])).body.data).toBe(true);
+    const after = await firstPage();
+    expect([after.total, after.pages, after.records[0].recordId]).toEqual([28, 3, 'M6003']);
+
+    expect((await api.send('DELETE', '/message/message-record/clearall')).body.data).toBe(true);
+    expect(await firstPage()).toMatchObject({ total: 0, pages: 0, records: [] });
+    // Only the driver's own: another driver's message stays.
+    const { messages } = (await control('/__test/state', undefined, 'GET')) as { messages: Row[] };
+    expect(messages.map((m) => m.recordId)).toEqual(['M6901']);
+    await expect.poll(() => frames).toEqual([{ unread: 5 }, { unread: 0 }]);
+    ws.close();
   });
 });

@@ -76,7 +76,7 @@ function captchaPasses(req, uuid, code) {
  * @param {string} type
  */
 function sendSms(req, userId, phone, type) {
-  req.state.db.sms.push({ userId, phone, type, time: timeText(req.state.now()) });
+  req.state.db.sms.push({ userId, phone, type, code: SMS_CODE, time: timeText(req.state.now()) });
 }
 
 export const routes = [

@@ -1,4 +1,4 @@
-// Vehicle area: the driver's vehicles, paged, with add, change and delete. The service keeps
+// Vehicle area: the company's vehicles, paged, with add, change and delete. The service keeps
 // photo keys and hands out viewable addresses for them in the display fields.
 import { del, get, post, put } from '../router.mjs';
 import { fail, ok } from '../reply.mjs';
@@ -39,12 +39,18 @@ function refreshDisplay(req, v) {
 }
 
 /**
+ * The drivers of the company share its fleet: each of them sees and keeps every vehicle of it.
+ * @param {Vehicle} v
+ */
+const inFleet = (v) => v.cmpyId === CMPY_ID;
+
+/**
  * @param {Req} req
  * @param {string} vehicleId
  */
 function ownVehicle(req, vehicleId) {
-  const user = requireUser(req);
-  return req.state.db.vehicles.find((v) => v.vehicleId === vehicleId && v.driverUserId === user.userId);
+  requireUser(req);
+  return req.state.db.vehicles.find((v) => v.vehicleId === vehicleId && inFleet(v));
 }
 
 /**
@@ -74,13 +80,13 @@ export const routes = [
   }),
 
   get('/cmpy/vehicle/page', (req) => {
-    const user = requireUser(req);
+    requireUser(req);
     const paging = readPaging(req.query, 'page', 'limit');
     const businessType = req.query.get('businessType');
     const plate = req.query.get('fuzzyVehicleNo');
     const driverName = req.query.get('driverUserName');
     const rows = req.state.db.vehicles
-      .filter((v) => v.driverUserId === user.userId)
+      .filter(inFleet)
       .filter((v) => !businessType || String(v.businessType) === businessType)
       .filter((v) => !plate || (v.vehicleNo ?? '').includes(plate))
       .filter((v) => !driverName || (v.driverUserName ?? '').includes(driverName))
