@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
@@ -32,104 +33,6 @@ class ListScrollController extends Notifier {
   }
 }
 
-/** A refresh answer without rows counts as a failed refresh. */
-class MissingListError extends Error {
-  constructor() {
-    super('the page answer has no "list"');
-    this.name = 'MissingListError';
-  }
-}
-
-/**
- * The rows of one tab and how they are loaded. One load at a time: a refresh overtakes whatever
- * is on its way (those answers are dropped), and the next page is not asked for while a refresh
- * or another next page is on its way.
- */
-class TaskListModel extends Notifier {
-  /** Read when the list is drawn; changing it alone does not redraw. */
-  loading = true;
-  page = 1;
-  pageCount = 0;
-  rows: UnloadTaskData[] = [];
-  private moreOnItsWay = false;
-  /** Goes up with each refresh and when the list goes away; an answer of an older one is dropped. */
-  private generation = 0;
-  private shown = false;
-
-  constructor(readonly state: number) {
-    super();
-  }
-
-  get hasMore(): boolean {
-    return this.moreOnItsWay || this.page < this.pageCount;
-  }
-
-  show(): void {
-    this.shown = true;
-  }
-
-  hide(): void {
-    this.shown = false;
-    this.generation += 1;
-  }
-
-  /** Page 1 again, replacing the rows; rejects when it fails, which leaves rows and pages as they were. */
-  async refresh(): Promise<void> {
-    const generation = ++this.generation;
-    this.moreOnItsWay = false;
-    this.loading = true;
-    let answer;
-    try {
-      answer = await G.req.unloadTask.page(this.state, { page: 1 });
-    } catch (e) {
-      // The request layer has told the driver.
-      if (this.isCurrent(generation)) this.settle();
-      throw e;
-    }
-    if (!this.isCurrent(generation)) return;
-    if (answer.list === null) {
-      this.settle();
-      throw new MissingListError();
-    }
-    this.rows = answer.list;
-    this.page = 1;
-    // Without a page count there is nothing to tell that a next page exists.
-    this.pageCount = answer.totalPage ?? 0;
-    this.settle();
-  }
-
-  loadMore(): void {
-    if (this.loading || this.moreOnItsWay || this.page >= this.pageCount) return;
-    const generation = this.generation;
-    this.page += 1;
-    this.moreOnItsWay = true;
-    G.req.unloadTask.page(this.state, { page: this.page }).then(
-      (answer) => {
-        if (!this.isCurrent(generation)) return;
-        this.moreOnItsWay = false;
-        if (answer.list !== null) this.rows = [...this.rows, ...answer.list];
-        this.notifyListeners();
-      },
-      () => {
-        if (!this.isCurrent(generation)) return;
-        this.moreOnItsWay = false;
-        // Its rows are still missing: the next end of scroll asks for the same page.
-        this.page -= 1;
-        this.notifyListeners();
-      },
-    );
-  }
-
-  private isCurrent(generation: number): boolean {
-    return this.shown && generation === this.generation;
-  }
-
-  private settle(): void {
-    this.loading = false;
-    this.notifyListeners();
-  }
-}
-
 export interface UnloadTaskListPageProps {
   /** The tab's position, which is the task state asked for. */
   stateIndex: number;
@@ -137,25 +40,20 @@ export interface UnloadTaskListPageProps {
 
 /** One tab of the unload-task page: ten tasks a page, pulled down to reload, the next page at the end. */
 export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
-  const [model] = useState(() => new TaskListModel(stateIndex));
+  const model = usePagedList<UnloadTaskData>((page) =>
+    G.req.unloadTask.page(stateIndex, { page }).then((answer) => ({
+      // Without "list" a refresh fails; a later page then adds nothing.
+      rows: answer.list ?? (page === 1 ? null : []),
+      pageCount: answer.totalPage,
+    })),
+  );
   const [scroll] = useState(() => new ListScrollController());
   useNotifierLifecycle(() => [[scroll, null]]);
-  useNotifier(model);
   const provider = useUnloadTaskPageProvider();
   useNotifier(provider ?? model);
   // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
   const primary = provider === null || provider.index === stateIndex;
   const boxRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    model.show();
-    // Once the list has been drawn.
-    const timer = setTimeout(() => void model.refresh().catch(() => undefined), 0);
-    return () => {
-      clearTimeout(timer);
-      model.hide();
-    };
-  }, [model]);
 
   useEffect(() => {
     const box = boxRef.current;
@@ -164,7 +62,7 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
     const onScroll = (e: Event) => {
       if (!(e.target instanceof HTMLElement)) return;
       scroll.update(e.target);
-      if (scroll.atEnd) model.loadMore();
+      if (scroll.atEnd) void model.loadMore().catch(() => undefined);
     };
     box.addEventListener('scroll', onScroll, true);
     box.addEventListener('scrollend', onScroll, true);
