@@ -12,10 +12,9 @@ import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { toast } from '../../../tarvel_common/utils/toast';
+import { copyText } from '../../../tarvel_common/utils/copyText';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
-import { clipboard } from '../../../platform/clipboard/clipboard';
 import { G } from '../../utils/G';
 import { VehicleType } from '../vehicle/VehicleType';
 import { BatchStatus } from './BatchStatus';
@@ -28,17 +27,7 @@ const RECEIPT_INFO = 'images/order/icons/receipt_info';
 /** Puts a number on the clipboard; an absent or empty one is not copied. */
 function copyNumber(text: string | null | undefined): void {
   if (text === null || text === undefined || text === '') return;
-  clipboard
-    .get()
-    .write(text)
-    .then(
-      () => void toast('复制成功'),
-      (e: unknown) => {
-        // Saying "copied" here would send the driver off to paste a stale number.
-        console.warn('copy failed', e);
-        void toast('复制失败');
-      },
-    );
+  void copyText(text);
 }
 
 function _CopyButton({ text, label }: { text: string | null | undefined; label: string }) {

@@ -11,6 +11,7 @@ import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
+import { decimalText } from '../../../tarvel_common/utils/decimalText';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
@@ -40,11 +41,6 @@ function noticeTexts(records: readonly MessageData[]): string[] {
     if (present(text)) texts.push(text);
   }
   return texts.slice(0, MAX_NOTICES);
-}
-
-/** Shortest decimal form with at least one digit after the point: 1200 → "1200.0", 99.5 → "99.5". */
-function decimalText(n: number): string {
-  return Number.isInteger(n) ? n.toFixed(1) : String(n);
 }
 
 function nextStation(sites: readonly UnloadTaskSite[] | null): string {
