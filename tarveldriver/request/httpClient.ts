@@ -62,6 +62,23 @@ function bearerOf(config: InternalAxiosRequestConfig): string | undefined {
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice('Bearer '.length) : undefined;
 }
 
+/** Query keys whose values are answers a driver typed: a captcha's or an SMS code, a password. */
+const SECRET_QUERY_KEY = /^(code|captcha|smsCode|phoneCode)$|password/i;
+
+/** The address as the log may show it: the values of secret query keys are masked. */
+function maskedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const key = pair.split('=', 1)[0];
+      return pair.includes('=') && SECRET_QUERY_KEY.test(key) ? `${key}=***` : pair;
+    });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
+}
+
 /** JSON is decoded only when the answer says it is JSON; anything else stays text. */
 function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
@@ -104,8 +121,9 @@ export class HttpClient {
     );
   }
 
+  /** For the log only: never the typed codes or passwords of the query. */
   private fullUrl(config: InternalAxiosRequestConfig): string {
-    return this.client.getUri(config);
+    return maskedUrl(this.client.getUri(config));
   }
 
   private describe(config: InternalAxiosRequestConfig, tenant: unknown): string {
