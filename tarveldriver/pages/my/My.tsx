@@ -109,7 +109,7 @@ export function My() {
       <MyAppBar backgroundColor={barBlueColor} isBack={false} />
       <div className="my-tab-page-body">
         <div className="my-tab-page-band" style={{ height: rpx(250), backgroundColor: cssColor(barBlueColor) }} />
-        <MyScrollView padding={edgeSymmetric({ horizontal: rpx(15) })} crossAxisAlignment="stretch">
+        <MyScrollView padding={edgeSymmetric({ horizontal: 15 })} crossAxisAlignment="stretch">
           <div className="my-tab-header" style={{ height: rpx(140) }}>
             <LoadAssetImage image="images/my/avatar" width={rpx(68)} height={rpx(68)} fit="cover" className="my-tab-avatar" />
             {Gaps.hGap15}
@@ -147,7 +147,7 @@ export function My() {
               <ARow
                 key={row.text}
                 height={rpx(50)}
-                padding={edgeSymmetric({ horizontal: rpx(10) })}
+                padding={edgeSymmetric({ horizontal: 10 })}
                 border={i === rows.length - 1 ? { border: 'none' } : undefined}
                 leftChild={<LoadAssetImage image={row.icon} width={rpx(20)} height={rpx(20)} color={row.tint} />}
                 centerChild={
