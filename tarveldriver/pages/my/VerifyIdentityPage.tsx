@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { cssColor, mainColor, stateHintColor, textColor } from '../../../tarvel_common/res/colors';
+import { Gaps } from '../../../tarvel_common/res/Gaps';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { TextStyles } from '../../../tarvel_common/res/TextStyles';
+import { toast } from '../../../tarvel_common/utils/toast';
+import { LinkButton } from '../../../tarvel_common/widgets/LinkButton';
+import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { G } from '../../utils/G';
+import { useSmsCountdown } from '../login/useSmsCountdown';
+import './VerifyIdentityPage.css';
+
+const FIELD_COLOR = 0xfff0f0f0;
+const BLACK = 0xff000000;
+const BUTTON_TEXT = 0xff6f6f6f;
+const BUTTON_FILL = 0xffe7e7e7;
+/** The same colours at half opacity. */
+const half = (argb: number) => ((0x80 << 24) | (argb & 0xffffff)) >>> 0;
+
+/** The second step of cancelling the account: an SMS code to the account's phone, then the cancellation. */
+export default function VerifyIdentityPage() {
+  const [code, setCode] = useState('');
+  const countdown = useSmsCountdown({ label: '重新获取', tickLabel: (s) => `重新获取(${s}s)` });
+  const { start } = countdown;
+  // A code request under way: no second one meanwhile.
+  const [requesting, setRequesting] = useState(false);
+  const requestingRef = useRef(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  // Set once the page has started: the first request and the resend link share it.
+  const sendRef = useRef<() => Promise<void>>(() => Promise.resolve());
+  const phone = G.user.user.phone;
+
+  useEffect(() => {
+    shown.current = true;
+    const _sendPhoneCode = async () => {
+      if (requestingRef.current) return;
+      const to = G.user.user.phone;
+      // Nowhere to send it; the service would refuse.
+      if (!to) {
+        void toast('当前账号未绑定手机号');
+        return;
+      }
+      requestingRef.current = true;
+      setRequesting(true);
+      G.loading.show('获取中...');
+      try {
+        await G.req.user.getPhoneCode(to);
+      } catch {
+        // The client has shown its toast; the link stays for another try.
+        return;
+      } finally {
+        G.loading.hide();
+        requestingRef.current = false;
+        if (shown.current) setRequesting(false);
+      }
+      if (shown.current) start();
+    };
+    sendRef.current = _sendPhoneCode;
+    const first = setTimeout(() => void _sendPhoneCode(), 0);
+    return () => {
+      shown.current = false;
+      clearTimeout(first);
+    };
+  }, [start]);
+
+  const _checkSuccessCode = () => G.req.user.checkPhoneCode(G.user.user.phone ?? '', code);
+
+  const _logoff = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    G.loading.show('注销中...');
+    let cancelled = false;
+    try {
+      if (await _checkSuccessCode()) cancelled = await G.req.auth.logoff();
+    } catch {
+      // The client has shown its toast; the typed code stays for another try.
+    } finally {
+      G.loading.hide();
+      busy.current = false;
+    }
+    if (!cancelled) return;
+    void toast('注销账号成功');
+    // No logout: the account is gone. The auto-fill record stays as it is.
+    G.user.clear();
+    void NavigatorUtils.push('/login_account', { clearStack: true });
+  };
+
+  const resend = countdown.counting ? (
+    <span style={TextStyles.textGray14}>{countdown.label}</span>
+  ) : (
+    <LinkButton text={countdown.label} fontSize={rpx(12)} disabled={requesting} onPressed={() => void sendRef.current()} />
+  );
+
+  return (
+    <div className="verify-identity-page">
+      <MyAppBar title="验证身份" backgroundColor={0x00000000} titleColor={textColor} backImgColor={BLACK} />
+      <div className="verify-identity-body">
+        {Gaps.vGap32}
+        <h2 className="verify-identity-heading" style={TextStyles.text20}>
+          输入验证码
+        </h2>
+        {Gaps.vGap16}
+        <p className="verify-identity-hint" style={TextStyles.textGray12}>
+          请输入发送给该账号绑定的手机号 <b style={{ color: cssColor(mainColor) }}>{phone ?? ''}</b> 的验证码
+        </p>
+        {Gaps.vGap16}
+        {Gaps.vGap32}
+        <div className="verify-identity-row">
+          <input
+            className="verify-identity-input"
+            type="text"
+            inputMode="text"
+            aria-label="验证码"
+            autoComplete="one-time-code"
+            style={{ width: 160, height: rpx(30), backgroundColor: cssColor(FIELD_COLOR) }}
+            value={code}
+            onChange={(e) => setCode(e.currentTarget.value)}
+          />
+          {Gaps.hGap4}
+          {resend}
+        </div>
+        {Gaps.vGap16}
+        <div role="separator" style={{ height: rpx(1), backgroundColor: cssColor(stateHintColor) }} />
+        {Gaps.vGap16}
+        <div className="verify-identity-submit">
+          <MyButton
+            text="确认注销"
+            textColor={BUTTON_TEXT}
+            backgroundColor={BUTTON_FILL}
+            disabledTextColor={half(BUTTON_TEXT)}
+            disabledBackgroundColor={half(BUTTON_FILL)}
+            minWidth={rpx(200)}
+            minHeight={rpx(35)}
+            disabled={code === ''}
+            onPressed={() => void _logoff()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
