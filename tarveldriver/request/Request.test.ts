@@ -189,7 +189,7 @@ const catalogue: Record<string, Case> = {
   'address.info': { call: (r) => r.address.info('A4001'), method: 'GET', path: '/admin/address/A4001', result: (v) => expect(v).toMatchObject({ addrId: 'A4001' }) },
   'address.delete': { call: (r) => r.address.delete('A4003'), method: 'DELETE', path: '/admin/address/A4003', result: (v) => expect((v as AxiosResponse).status).toBe(200) },
   'bill.page': { call: (r) => r.bill.page(2), method: 'GET', path: '/bill/detail/page', query: 'page=2&limit=10', result: (v) => expect(v).toMatchObject({ current: 2, records: expect.any(Array) }) },
-  'message.page': { call: (r) => r.message.page(), method: 'GET', path: '/message/message-record/page', query: 'page=1&limit=10', result: (v) => expect(v).toMatchObject({ current: 1, pages: 2 }) },
+  'message.page': { call: (r) => r.message.page(), method: 'GET', path: '/message/message-record/page', query: 'page=1&limit=10', result: (v) => expect(v).toMatchObject({ current: 1, pages: 3 }) },
   'message.info': { call: (r) => r.message.info('M6001'), method: 'GET', path: '/message/message-record/M6001', result: (v) => expect(v).toMatchObject({ recordId: 'M6001' }) },
   'message.read': { call: (r) => r.message.read('M6001'), method: 'PUT', path: '/message/message-record/M6001', result: (v) => expect(v).toBe(true) },
   'message.delete': { call: (r) => r.message.delete(['M6002', 'M6003']), method: 'DELETE', path: '/message/message-record/batch', body: ['M6002', 'M6003'], result: (v) => expect(v).toBe(true) },

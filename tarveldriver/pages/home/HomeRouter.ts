@@ -1,14 +1,19 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import { requiredParam, type RouteTable } from '../../routes/RouteTable';
+import { requiredParam, requiredSelectId, type RouteTable } from '../../routes/RouteTable';
 import { toImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
 
 // Every page is its own chunk, loaded when it is first opened.
 const Portal = lazy(() => import('./Portal'));
 const LoginAccount = lazy(() => import('../login/LoginAccount'));
+const BindPhonePage = lazy(() => import('../login/BindPhonePage'));
+const ForgotPasswordPage = lazy(() => import('../login/ForgotPasswordPage'));
 const ImageScreenPage = lazy(() => import('../../utils/ImageScreenPage'));
 const QrCodeScannerPage = lazy(() => import('./QrCodeScannerPage'));
 const BatchInfoPage = lazy(() => import('./BatchInfoPage'));
+const MessageListPage = lazy(() => import('./MessageListPage'));
+const MessageInfoPage = lazy(() => import('./MessageInfoPage'));
+const BillListPage = lazy(() => import('./BillListPage'));
 
 /**
  * The portal's pages and the sign-in, registration, message and bill pages. Paths in this order:
@@ -22,7 +27,12 @@ export class HomeRouter implements IRouterProvider {
     router.define('/home', () => createElement(Portal));
     router.define('/qr_code_scanner', () => createElement(QrCodeScannerPage));
     router.define('/login_account', () => createElement(LoginAccount));
+    router.define('/bind_phone', () => createElement(BindPhonePage));
+    router.define('/forgot_password', () => createElement(ForgotPasswordPage));
+    router.define('/portal/messageList', () => createElement(MessageListPage));
+    router.define('/portal/messageInfo', (_params, args) => createElement(MessageInfoPage, { id: requiredSelectId(args) }));
     router.define('/portal/imageScreen', (_params, args) => createElement(ImageScreenPage, toImageScreenPageArgs(args)));
     router.define('/portal/batchInfo', (params) => createElement(BatchInfoPage, { id: requiredParam(params, 'id') }));
+    router.define('/portal/billListPage', () => createElement(BillListPage));
   }
 }

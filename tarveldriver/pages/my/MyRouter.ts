@@ -3,7 +3,16 @@ import type { IRouterProvider } from '../../routes/IRouterProvider';
 import type { RouteTable } from '../../routes/RouteTable';
 
 const My = lazy(() => import('./My'));
+const HelpPage = lazy(() => import('./HelpPage'));
+const CustomerServicePage = lazy(() => import('./CustomerServicePage'));
+const AboutPage = lazy(() => import('./AboutPage'));
+const FeedbackPage = lazy(() => import('./FeedbackPage'));
+const LogoffPage = lazy(() => import('./LogoffPage'));
+const VerifyIdentityPage = lazy(() => import('./VerifyIdentityPage'));
+const EditPersonalPage = lazy(() => import('./EditPersonalPage'));
+const EditPasswordPage = lazy(() => import('./EditPasswordPage'));
 const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
+const IdentityAuthPage = lazy(() => import('../user/IdentityAuthPage'));
 
 /**
  * The "我的" pages, the vehicle and address pages and the user lookup, in this order:
@@ -17,6 +26,15 @@ const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
 export class MyRouter implements IRouterProvider {
   initRouter(router: RouteTable): void {
     router.define('/my', () => createElement(My));
+    router.define('/my/help', () => createElement(HelpPage));
+    router.define('/my/customerService', () => createElement(CustomerServicePage));
+    router.define('/my/about', () => createElement(AboutPage));
+    router.define('/my/feedback', () => createElement(FeedbackPage));
+    router.define('/my/logoff', () => createElement(LogoffPage));
+    router.define('/my/verifyIdentity', () => createElement(VerifyIdentityPage));
+    router.define('/my/editPersonal', () => createElement(EditPersonalPage));
+    router.define('/my/editPassword', () => createElement(EditPasswordPage));
     router.define('/user/selectUserPage', () => createElement(UserSelectPage));
+    router.define('/user/identityAuthPage', () => createElement(IdentityAuthPage));
   }
 }
