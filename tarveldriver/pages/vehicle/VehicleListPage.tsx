@@ -1,0 +1,157 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
+import type { VehicleCondition } from '../../../tarvel_api/request/ReqVehicle';
+import { mainColor, whiteColor } from '../../../tarvel_common/res/colors';
+import { Gaps } from '../../../tarvel_common/res/Gaps';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { showDialog } from '../../../tarvel_common/routes/showDialog';
+import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
+import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
+import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
+import { StateType } from '../../../tarvel_common/widgets/StateType';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { G } from '../../utils/G';
+import { PermissionUtil } from '../../utils/PermissionUtil';
+import { AuthDialog } from '../my/AuthDialog';
+import { VehicleItem } from './VehicleItem';
+import { useVehiclePageProvider } from './VehiclePageProvider';
+import { showVehicleTypeDialog } from './VehicleTypeDialog';
+import './VehicleListPage.css';
+
+const PAGE_SIZE = 10;
+/** scrollTop is fractional on dense screens while the extent is whole pixels. */
+const END_TOLERANCE_PX = 1;
+
+/** The picture a vehicle without a photo shows, by its type. */
+function typeIconOf(type: number | null): string {
+  if (type === 0) return 'vehicle_full';
+  if (type === 1) return 'vehicle_header';
+  return 'vehicle_trail';
+}
+
+/** Where the list's scrolling element stands, as of its last scroll. */
+class VehicleListScroll extends Notifier {
+  position = 0;
+  maxScrollExtent = 0;
+
+  update(el: HTMLElement): void {
+    this.position = el.scrollTop;
+    this.maxScrollExtent = Math.max(0, el.scrollHeight - el.clientHeight);
+    this.notifyListeners();
+  }
+
+  get atEnd(): boolean {
+    return this.position - this.maxScrollExtent >= -END_TOLERANCE_PX;
+  }
+}
+
+export interface VehicleListPageProps {
+  /** The page's position in the vehicle page, which is also the operation type it lists. */
+  index: number;
+  /** The search key and text; the next request takes whatever it is by then. */
+  condition: VehicleCondition;
+}
+
+/** The vehicles of one operation type, ten a page: pulled down to reload, the next page at the end. */
+export function VehicleListPage({ index, condition }: VehicleListPageProps) {
+  // Typing changes the condition without a reload; the request made next reads it from here.
+  const conditionRef = useRef(condition);
+  useLayoutEffect(() => {
+    conditionRef.current = condition;
+  });
+  const model = usePagedList<VehicleData>((page) =>
+    G.req.vehicle.page({ page, businessType: String(index), condition: conditionRef.current }).then((answer) => ({
+      // Without a page count the answer counts as failed.
+      rows: answer.totalPage === null ? null : answer.list.map((v) => ({ ...v, typeIcon: typeIconOf(v.type) })),
+      pageCount: answer.totalPage,
+    })),
+  );
+  const [scroll] = useState(() => new VehicleListScroll());
+  useNotifierLifecycle(() => [[scroll, null]]);
+  const provider = useVehiclePageProvider();
+  useNotifier(provider ?? model);
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  // Each new list asks an uncertified driver again, once its first page has been asked for.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (G.user.user.certificated !== true) void showDialog(() => <AuthDialog />, { barrierDismissible: true, label: 'auth-dialog' });
+    }, 0);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
+    const onScroll = (e: Event) => {
+      if (!(e.target instanceof HTMLElement)) return;
+      scroll.update(e.target);
+      if (scroll.atEnd) void model.loadMore().catch(() => undefined);
+    };
+    box.addEventListener('scroll', onScroll, true);
+    box.addEventListener('scrollend', onScroll, true);
+    return () => {
+      box.removeEventListener('scroll', onScroll, true);
+      box.removeEventListener('scrollend', onScroll, true);
+    };
+  }, [model, scroll]);
+
+  const doRefreshList = (result: boolean) => {
+    if (result === true) void model.refresh().catch(() => undefined);
+  };
+
+  const addVehicle = () =>
+    void showVehicleTypeDialog().then(async (choice) => {
+      if (!choice) return;
+      // A vehicle added here gets this list's operation type.
+      await NavigatorUtils.push('/my/vehicleAddForm', { params: { type: choice.index, businessType: index } });
+      doRefreshList(true);
+    });
+
+  let body;
+  if (model.loading) {
+    body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.rows.length === 0) {
+    body = Gaps.emptyData;
+  } else {
+    body = (
+      <>
+        <ul className="vehicle-list-rows">
+          {model.rows.map((vehicle, i) => (
+            <VehicleItem key={`${i}-${vehicle.vehicleId}`} index={i} vehicle={vehicle} doRefreshList={doRefreshList} />
+          ))}
+        </ul>
+        <MoreWidget itemCount={model.rows.length} hasMore={model.hasMore} pageSize={PAGE_SIZE} />
+      </>
+    );
+  }
+
+  const mayAdd = index === 0 && PermissionUtil.hasPermission('cmpy_truck_add');
+  return (
+    <div ref={boxRef} className="vehicle-list">
+      <RefreshList onRefresh={() => model.refresh()}>
+        <div className="vehicle-list-body">{body}</div>
+      </RefreshList>
+      {mayAdd ? (
+        <div className="vehicle-list-bottom" style={{ height: rpx(60) }}>
+          <MyButton
+            text="添加车辆"
+            backgroundColor={mainColor}
+            textColor={whiteColor}
+            minWidth={rpx(160)}
+            minHeight={rpx(40)}
+            disabled={G.user.user.certificated !== true}
+            onPressed={addVehicle}
+          />
+        </div>
+      ) : (
+        <div className="vehicle-list-bottom" style={{ height: 16 }} />
+      )}
+    </div>
+  );
+}
