@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
+import { MyCard } from '../../../tarvel_common/components/MyCard';
+import { barBlueColor, cssColor, grayTextColor, mainColor, whiteColor } from '../../../tarvel_common/res/colors';
+import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { TextStyles } from '../../../tarvel_common/res/TextStyles';
+import { toast } from '../../../tarvel_common/utils/toast';
+import { Utils } from '../../../tarvel_common/utils/Utils';
+import { ElFormItemLabel } from '../../../tarvel_common/widgets/form/ElFormItemLabel';
+import { KeyboardController } from '../../../tarvel_common/widgets/plate/KeyboardController';
+import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { G } from '../../utils/G';
+import type { PhotoSlot } from '../../utils/PhotoSlot';
+import { MSStepModel } from './MSStepModel';
+import { VehicleCarriageCard } from './VehicleCarriageCard';
+import { plateHasGap, vehicleBaseRules } from './vehicleBaseRules';
+import { EMPTY_PHOTO_LISTS, NO_VEHICLE_PHOTOS, VehiclePhotoCard, vehiclePhotoRules, withPhotoKeys, type VehiclePhotoGroup, type VehicleSlots } from './VehiclePhotoCard';
+import { plateKeyboardMakesWay, PlateKeyboardRoom, VehiclePlateRow } from './VehiclePlateRow';
+import { VehicleType } from './VehicleType';
+import './vehicleForm.css';
+import './VehicleAddFormPage.css';
+
+const TRACTOR = 1;
+const BASE = 0;
+const AUTH = 1;
+
+const STEPS = [new MSStepModel(BASE, '基本信息', 'Base'), new MSStepModel(AUTH, '车辆认证', 'Auth')];
+
+function _StepHeader({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
+  const steps = STEPS.map((s) => s.at(current));
+  return (
+    <ol className="vehicle-steps" aria-label="添加步骤">
+      {steps.map((step) => {
+        const lit = step.state !== 'indexed';
+        const color = cssColor(lit ? mainColor : grayTextColor);
+        return (
+          <li key={step.name} className="vehicle-step" data-state={step.state}>
+            <button type="button" className="vehicle-step-button" aria-current={step.state === 'editing' ? 'step' : undefined} onClick={() => onSelect(step.index)}>
+              <span
+                aria-hidden="true"
+                className="vehicle-step-mark"
+                style={{ backgroundColor: lit ? color : cssColor(whiteColor), borderColor: color, color: lit ? cssColor(whiteColor) : color }}
+              >
+                {step.state === 'complete' ? '✓' : step.index + 1}
+              </span>
+              <span style={{ ...TextStyles.text14, color, fontWeight: step.state === 'editing' ? 700 : 400 }}>{step.title}</span>
+            </button>
+          </li>
+        );
+      })}
+    </ol>
+  );
+}
+
+function _ValueRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="vehicle-form-row">
+      <ElFormItemLabel label={label} required width={rpx(80)} />
+      <span className="vehicle-form-value" style={TextStyles.text14}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+export interface VehicleAddFormPageProps {
+  type?: number;
+  businessType?: number;
+}
+
+/**
+ * Adds a vehicle in two steps: its type, plate and carriage, saved as a new vehicle at once, then
+ * the photos that certify it, sent as an update of that vehicle.
+ */
+export default function VehicleAddFormPage({ type, businessType }: VehicleAddFormPageProps) {
+  const [vehicle, setVehicle] = useState(() => {
+    const user = G.user.user;
+    return VehicleData.create({
+      ...EMPTY_PHOTO_LISTS,
+      carriageType: 0,
+      type: type ?? null,
+      businessType: businessType ?? null,
+      driverUserId: user.userId,
+      driverUserName: user.name,
+      driverUserPhone: user.phone,
+    });
+  });
+  const [current, setCurrent] = useState(BASE);
+  const [slots, setSlots] = useState<VehicleSlots>(NO_VEHICLE_PHOTOS);
+  const [keyboard] = useState(() => new KeyboardController());
+  const plateGap = useRef(false);
+  const sending = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
+    void Utils.useCameraPhotos().catch(() => undefined);
+    return () => {
+      shown.current = false;
+      Utils.disposePermissionTip();
+    };
+  }, []);
+
+  const change = (values: Partial<VehicleData>) => setVehicle((v) => ({ ...v, ...values }));
+  const setPhotos = (group: VehiclePhotoGroup, list: readonly PhotoSlot[]) => setSlots((all) => ({ ...all, [group]: list }));
+
+  const select = (index: number) => {
+    // The photos belong to a saved vehicle: none to take before step one has been saved.
+    if (index === AUTH && !vehicle.vehicleId) return;
+    if (index !== BASE) keyboard.dispose();
+    setCurrent(index);
+  };
+
+  const saveBase = async () => {
+    if (sending.current || !Utils.isVerify(vehicleBaseRules(vehicle, { plateGap: plateGap.current }))) return;
+    keyboard.dispose();
+    sending.current = true;
+    G.loading.show('保存中...');
+    let vehicleId: string | null;
+    try {
+      // Saved once; coming back to this step and saving again changes that vehicle.
+      if (vehicle.vehicleId) {
+        await G.req.vehicle.update(vehicle);
+        vehicleId = vehicle.vehicleId;
+      } else {
+        vehicleId = await G.req.vehicle.save(vehicle);
+      }
+    } catch {
+      // The client has shown why; the step stays as it is.
+      return;
+    } finally {
+      G.loading.hide();
+      sending.current = false;
+    }
+    if (!shown.current || !vehicleId) return;
+    change({ vehicleId });
+    setCurrent(AUTH);
+  };
+
+  const certify = async () => {
+    if (sending.current || !Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
+    const record = withPhotoKeys(vehicle, slots);
+    setVehicle(record);
+    sending.current = true;
+    G.loading.show('认证中...');
+    try {
+      await G.req.vehicle.update(record);
+    } catch {
+      return;
+    } finally {
+      G.loading.hide();
+      sending.current = false;
+    }
+    void toast('车辆认证成功');
+    if (!shown.current) return;
+    if (record.type === TRACTOR) void NavigatorUtils.push('/my/vehicleSure', { replace: true });
+    else NavigatorUtils.goBack();
+  };
+
+  const buttons =
+    current === BASE ? (
+      <div className="vehicle-form-bottom">
+        <MyButton text="保存并开始认证" onPressed={() => void saveBase()} />
+      </div>
+    ) : (
+      <div className="vehicle-form-bottom">
+        <MyButton text="取消" backgroundColor={0xffe7e7e7} textColor={0xff6f6f6f} onPressed={() => NavigatorUtils.goBack()} />
+        <MyButton text="认证" onPressed={() => void certify()} />
+      </div>
+    );
+
+  return (
+    <div className="vehicle-form-page">
+      <MyAppBar title="添加车辆" backgroundColor={barBlueColor} />
+      <_StepHeader current={current} onSelect={select} />
+      <MyScrollView padding={edgeSymmetric({ horizontal: 12, vertical: 10 })} crossAxisAlignment="stretch" bottomButton={buttons}>
+        {/* Both steps stay built once shown, so that going back and forth keeps the plate, the rows and the running uploads. */}
+        <div className="vehicle-form-step" hidden={current !== BASE} onFocusCapture={plateKeyboardMakesWay(keyboard)}>
+          <MyCard className="vehicle-form-card vehicle-form-card-plain">
+            <_ValueRow label="车辆类型" value={VehicleType.getLabelByValue(String(vehicle.type))} />
+            <VehiclePlateRow
+              plateNumber={vehicle.vehicleNo}
+              controller={keyboard}
+              onChanged={(cells, plate) => {
+                plateGap.current = plateHasGap(cells);
+                change({ vehicleNo: plate });
+              }}
+            />
+          </MyCard>
+          {vehicle.type !== TRACTOR && <VehicleCarriageCard vehicle={vehicle} onChanged={change} />}
+        </div>
+        {vehicle.vehicleId && (
+          <div className="vehicle-form-step" hidden={current !== AUTH}>
+            <MyCard title="车辆基本信息" className="vehicle-form-card">
+              <_ValueRow label="车牌号" value={vehicle.vehicleNo ?? ''} />
+            </MyCard>
+            <VehiclePhotoCard type={vehicle.type} purpose="创建车辆" vehicleId={vehicle.vehicleId} initial={vehicle} onChange={setPhotos} />
+          </div>
+        )}
+        <PlateKeyboardRoom controller={keyboard} />
+      </MyScrollView>
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
+import type { PhotoSlot } from '../../utils/PhotoSlot';
+import { G } from '../../utils/G';
+import { EMPTY_PHOTO_LISTS, NO_VEHICLE_PHOTOS, photosOf, withDisplayPhotos, type VehiclePhotoGroup, type VehicleSlots } from './VehiclePhotoCard';
+
+/**
+ * The vehicle of a certify or edit form: loaded under the overlay once the page is built, its
+ * photos taken from the display fields. Until then (and after a failed load) an empty record.
+ */
+export function useLoadedVehicle(id: string, init: Partial<VehicleData> = {}) {
+  const [vehicle, setVehicle] = useState(() => VehicleData.create({ ...EMPTY_PHOTO_LISTS, ...init }));
+  const [slots, setSlots] = useState<VehicleSlots>(NO_VEHICLE_PHOTOS);
+
+  useEffect(() => {
+    let live = true;
+    const _fetchInfo = async () => {
+      G.loading.show();
+      let loaded: VehicleData;
+      try {
+        loaded = await G.req.vehicle.info(id);
+      } catch {
+        // The client has shown why; the form stays empty.
+        return;
+      } finally {
+        G.loading.hide();
+      }
+      if (!live) return;
+      const shown = withDisplayPhotos(loaded);
+      setVehicle(shown);
+      setSlots(photosOf(shown));
+    };
+    const timer = setTimeout(() => void _fetchInfo(), 0);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [id]);
+
+  const setPhotos = (group: VehiclePhotoGroup, list: readonly PhotoSlot[]) => setSlots((all) => ({ ...all, [group]: list }));
+  return { vehicle, setVehicle, slots, setPhotos };
+}
