@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import type { RouteTable } from '../../routes/RouteTable';
+import { optionalIntParam, optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 
 const My = lazy(() => import('./My'));
 const HelpPage = lazy(() => import('./HelpPage'));
@@ -13,6 +13,13 @@ const EditPersonalPage = lazy(() => import('./EditPersonalPage'));
 const EditPasswordPage = lazy(() => import('./EditPasswordPage'));
 const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
 const IdentityAuthPage = lazy(() => import('../user/IdentityAuthPage'));
+const VehiclePage = lazy(() => import('../vehicle/VehiclePage'));
+const VehicleInfoPage = lazy(() => import('../vehicle/VehicleInfoPage'));
+const VehicleUpdateFormPage = lazy(() => import('../vehicle/VehicleUpdateFormPage'));
+const VehicleAddFormPage = lazy(() => import('../vehicle/VehicleAddFormPage'));
+const VehicleSelectPage = lazy(() => import('../vehicle/VehicleSelectPage'));
+const VehicleSurePage = lazy(() => import('../vehicle/VehicleSurePage'));
+const VehicleAuthFormPage = lazy(() => import('../vehicle/VehicleAuthFormPage'));
 
 /**
  * The "我的" pages, the vehicle and address pages and the user lookup, in this order:
@@ -35,6 +42,15 @@ export class MyRouter implements IRouterProvider {
     router.define('/my/editPersonal', () => createElement(EditPersonalPage));
     router.define('/my/editPassword', () => createElement(EditPasswordPage));
     router.define('/user/selectUserPage', () => createElement(UserSelectPage));
+    router.define('/my/vehicleList', () => createElement(VehiclePage));
+    router.define('/my/vehicleInfo', (params) => createElement(VehicleInfoPage, { id: optionalParam(params, 'id') ?? '' }));
+    router.define('/my/vehicleUpdateForm', (params) => createElement(VehicleUpdateFormPage, { id: requiredParam(params, 'id') }));
+    router.define('/my/vehicleAddForm', (params) =>
+      createElement(VehicleAddFormPage, { type: optionalIntParam(params, 'type'), businessType: optionalIntParam(params, 'businessType') }),
+    );
+    router.define('/my/selectVehicle', () => createElement(VehicleSelectPage));
+    router.define('/my/vehicleSure', () => createElement(VehicleSurePage));
     router.define('/user/identityAuthPage', () => createElement(IdentityAuthPage));
+    router.define('/my/vehicleAuthForm', (params) => createElement(VehicleAuthFormPage, { id: requiredParam(params, 'id') }));
   }
 }
