@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
-import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
+import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
@@ -14,25 +15,6 @@ import { useUnloadTaskPageProvider } from './UnloadTaskPageProvider';
 import './UnloadTaskListPage.css';
 
 const PAGE_SIZE = 10;
-/** scrollTop is fractional on dense screens while the extent is whole pixels. */
-const END_TOLERANCE_PX = 1;
-
-/** Where the list's scrolling element stands, as of its last scroll. */
-class ListScrollController extends Notifier {
-  position = 0;
-  maxScrollExtent = 0;
-
-  update(el: HTMLElement): void {
-    this.position = el.scrollTop;
-    this.maxScrollExtent = Math.max(0, el.scrollHeight - el.clientHeight);
-    this.notifyListeners();
-  }
-
-  get atEnd(): boolean {
-    return this.position - this.maxScrollExtent >= -END_TOLERANCE_PX;
-  }
-}
-
 export interface UnloadTaskListPageProps {
   /** The tab's position, which is the task state asked for. */
   stateIndex: number;

@@ -5,7 +5,8 @@ import { mainColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
-import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
+import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
 import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
@@ -23,30 +24,12 @@ import { showVehicleTypeDialog } from './VehicleTypeDialog';
 import './VehicleListPage.css';
 
 const PAGE_SIZE = 10;
-/** scrollTop is fractional on dense screens while the extent is whole pixels. */
-const END_TOLERANCE_PX = 1;
 
 /** The picture a vehicle without a photo shows, by its type. */
 function typeIconOf(type: number | null): string {
   if (type === 0) return 'vehicle_full';
   if (type === 1) return 'vehicle_header';
   return 'vehicle_trail';
-}
-
-/** Where the list's scrolling element stands, as of its last scroll. */
-class VehicleListScroll extends Notifier {
-  position = 0;
-  maxScrollExtent = 0;
-
-  update(el: HTMLElement): void {
-    this.position = el.scrollTop;
-    this.maxScrollExtent = Math.max(0, el.scrollHeight - el.clientHeight);
-    this.notifyListeners();
-  }
-
-  get atEnd(): boolean {
-    return this.position - this.maxScrollExtent >= -END_TOLERANCE_PX;
-  }
 }
 
 export interface VehicleListPageProps {
@@ -70,7 +53,7 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
       pageCount: answer.totalPage,
     })),
   );
-  const [scroll] = useState(() => new VehicleListScroll());
+  const [scroll] = useState(() => new ListScrollController());
   useNotifierLifecycle(() => [[scroll, null]]);
   const provider = useVehiclePageProvider();
   useNotifier(provider ?? model);
