@@ -5,6 +5,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugin }));
 
 import { Capacitor } from '@capacitor/core';
 import { clipboard, NativeClipboard, WebClipboard } from './clipboard';
+import { installNativeClipboard } from './clipboard.native';
 
 /** What the selection copy had selected when the browser was asked to copy. */
 let selectedAtCopy: string[];
@@ -90,5 +91,20 @@ describe('clipboard', () => {
   ])('%s is the default', (_, native, kind) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     expect(clipboard.get()).toBeInstanceOf(kind);
+  });
+});
+
+describe('installNativeClipboard', () => {
+  it('sends the copies to the plugin even where the slot would pick the browser', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+    const writeText = vi.fn(() => Promise.resolve());
+    stubAsyncClipboard(writeText);
+    plugin.write.mockClear();
+
+    installNativeClipboard();
+    await clipboard.get().write('YD2024061910011');
+
+    expect(plugin.write).toHaveBeenCalledExactlyOnceWith({ string: 'YD2024061910011' });
+    expect(writeText).not.toHaveBeenCalled();
   });
 });

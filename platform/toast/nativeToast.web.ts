@@ -1,3 +1,4 @@
+import { createSlot } from '../slot';
 import type { NativeToast, NativeToastOptions } from './nativeToast';
 
 export interface WebNativeToastOptions {
@@ -66,4 +67,10 @@ export class WebNativeToast implements NativeToast {
   }
 }
 
-export const nativeToast: NativeToast = new WebNativeToast();
+/** The toast in use: the one drawn here unless a native build installs the system's. */
+export const nativeToastSlot = createSlot<NativeToast>(() => new WebNativeToast());
+
+/** What the kit shows its toasts through: whichever toast is installed when one is shown. */
+export const nativeToast: NativeToast = {
+  show: (options) => nativeToastSlot.get().show(options),
+};

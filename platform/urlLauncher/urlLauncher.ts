@@ -15,7 +15,7 @@ export interface UrlLauncher {
   /**
    * True when the address was handed over, false when nothing here takes it.
    * Rejects with `RefusedAddressError` when the text is not an address, or its scheme is not one
-   * this app opens.
+   * this app opens; on the phone, with `NoAppError` when no installed app took it.
    */
   launch(url: string, options?: LaunchOptions): Promise<boolean>;
 }
@@ -39,6 +39,14 @@ export class RefusedAddressError extends TypeError {
   ) {
     super(`${reason}: ${JSON.stringify(url)}`);
     this.name = 'RefusedAddressError';
+  }
+}
+
+/** The phone has no app for the address (no map app, no dialer on a tablet). */
+export class NoAppError extends Error {
+  constructor(readonly url: string) {
+    super(`no app takes ${JSON.stringify(url)}`);
+    this.name = 'NoAppError';
   }
 }
 
@@ -121,12 +129,14 @@ export class WebUrlLauncher implements UrlLauncher {
   }
 }
 
-/** How the phone build's WebView hands an address on. */
+/** How the phone build hands an address on; the launch waits for a promise either returns. */
 export interface SystemOpener {
-  /** A web page, in the system browser. */
-  openPage(url: string): void;
-  /** Any other scheme, in the app that takes it. */
-  openApp(url: string): void;
+  /** A web page, in a browser over the app. */
+  openPage(url: string): unknown;
+  /** The app that takes the address: another app's scheme, or a web page outside the app. */
+  openApp(url: string): unknown;
+  /** Whether an installed app takes the address; absent where the opener cannot tell. */
+  canOpenApp?(url: string): Promise<boolean>;
 }
 
 // The WebView hands every address it will not load itself to the system as an intent.
@@ -138,26 +148,26 @@ const webViewOpener: SystemOpener = {
 };
 
 /**
- * On the phone. Whether an app for a scheme is installed cannot be asked without a launcher
- * plugin, so every allowed address counts as launchable, and a missing app goes unnoticed.
+ * On the phone. Only an opener that can ask the system says whether an app is installed; with the
+ * WebView's own, every allowed address counts as launchable and a missing app goes unnoticed.
  */
 export class NativeUrlLauncher implements UrlLauncher {
   constructor(private readonly opener: SystemOpener = webViewOpener) {}
 
-  canLaunch(url: string): Promise<boolean> {
-    return Promise.resolve(isLaunchable(url));
+  async canLaunch(url: string): Promise<boolean> {
+    const scheme = schemeOf(url);
+    if (scheme === null || !LAUNCHABLE_SCHEMES.has(scheme)) return false;
+    // Some browser always takes a web page.
+    if (WEB.has(scheme) || !this.opener.canOpenApp) return true;
+    return this.opener.canOpenApp(url);
   }
 
-  launch(url: string, _options?: LaunchOptions): Promise<boolean> {
-    try {
-      announce(url);
-      const scheme = requireLaunchable(url);
-      if (WEB.has(scheme)) this.opener.openPage(url);
-      else this.opener.openApp(url);
-      return Promise.resolve(true);
-    } catch (e) {
-      return rejected(e);
-    }
+  async launch(url: string, options?: LaunchOptions): Promise<boolean> {
+    announce(url);
+    const scheme = requireLaunchable(url);
+    if (WEB.has(scheme) && options?.mode !== 'external') await this.opener.openPage(url);
+    else await this.opener.openApp(url);
+    return true;
   }
 }
 

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { statusBar } from '../../platform/statusBar/statusBar';
+import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
 import { relativeLuminance, setStatusBarHandler, setStatusBarStyle, statusBarStyleFor, type StatusBarStyle } from './statusBar';
 
 describe('statusBarStyleFor', () => {
@@ -14,6 +16,20 @@ describe('statusBarStyleFor', () => {
 
   it('reads the bar blue as a relative luminance of about 0.20', () => {
     expect(relativeLuminance(0xff3874f6)).toBeCloseTo(0.2, 2);
+  });
+});
+
+describe('setStatusBarStyle', () => {
+  afterEach(() => statusBar.reset());
+
+  it('hands the style to the system status bar as well as to the page', () => {
+    const system = new FakeStatusBar();
+    statusBar.set(system);
+
+    setStatusBarStyle(statusBarStyleFor(0xff3874f6));
+
+    expect(system.applied).toEqual([{ icons: 'light', backgroundColor: 0xff3874f6 }]);
+    expect(document.documentElement.dataset.statusBarIcons).toBe('light');
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { alphaOf, cssColor } from '../res/colors';
+import { statusBar } from '../../platform/statusBar/statusBar';
 
 /** What a page bar asks of the system status bar. */
 export interface StatusBarStyle {
@@ -39,9 +40,15 @@ function applyToWeb(style: StatusBarStyle): void {
   meta.content = cssColor(style.backgroundColor);
 }
 
-let apply: (style: StatusBarStyle) => void = applyToWeb;
+// On the phone the system status bar takes the style too; in a browser its layer does nothing.
+function applyToPageAndSystem(style: StatusBarStyle): void {
+  applyToWeb(style);
+  void statusBar.get().apply(style);
+}
 
-/** A native build hands in its own status-bar call; returns the one it replaces. */
+let apply: (style: StatusBarStyle) => void = applyToPageAndSystem;
+
+/** Replaces the status-bar call; returns the one it replaces. */
 export function setStatusBarHandler(handler: (style: StatusBarStyle) => void): (style: StatusBarStyle) => void {
   const previous = apply;
   apply = handler;
