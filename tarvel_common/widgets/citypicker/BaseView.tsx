@@ -232,9 +232,13 @@ export function BaseView({ locationCode, showType, provinceTable, divisionTable,
   // The keyboard goes into the sheet while it is open, and back where it was afterwards.
   useEffect(() => {
     const before = document.activeElement;
-    sheetRef.current?.focus({ preventScroll: true });
+    const sheet = sheetRef.current;
+    sheet?.focus({ preventScroll: true });
     return () => {
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      // Only while the focus is still the sheet's: a driver who has moved on to another field keeps it.
+      const now = document.activeElement;
+      const ours = now === null || now === document.body || (sheet?.contains(now) ?? false);
+      if (ours && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
 

@@ -216,3 +216,49 @@ describe('cancelling', () => {
     expect(screen.queryByRole('listbox', { name: '城市', hidden: true })).toBeNull();
   });
 });
+
+describe('focus', () => {
+  /** The picker opened from a form's field, with a second field beside it. */
+  async function openFromField() {
+    const nav = new NavigatorState(() => ({
+      kind: 'page',
+      transition: 'none',
+      build: () => (
+        <>
+          <input aria-label="所在地区" />
+          <input aria-label="详细地址" />
+        </>
+      ),
+    }));
+    rootNavigatorKey.currentState = nav;
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/my/addressForm'));
+    screen.getByRole('textbox', { name: '所在地区' }).focus();
+    let result!: Promise<Result | undefined>;
+    act(() => {
+      result = CityPickers.showCityPicker('530102');
+    });
+    await screen.findByRole('dialog', { name: '城市选择' });
+    vi.useFakeTimers();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    return { result, user };
+  }
+
+  it('goes back to the field it came from once the sheet has gone', async () => {
+    const { result, user } = await openFromField();
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await result;
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('textbox', { name: '所在地区' })).toHaveFocus();
+  });
+
+  it('stays where the driver has moved on to while the sheet slides away', async () => {
+    const { result, user } = await openFromField();
+    await user.click(screen.getByRole('button', { name: '确定' }));
+    await result;
+    const next = screen.getByRole('textbox', { name: '详细地址' });
+    act(() => next.focus());
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(next).toHaveFocus();
+  });
+});
