@@ -165,8 +165,10 @@ export const SEEDED = {
   vehicleIds: ['V3001', 'V3002', 'V3003', 'V3004', 'V3005'],
   /** The company's hired vehicles (operation type 0), newest first: two pages of ten at most. */
   hiredVehicleIds: ['V3001', 'V3002', 'V3003', 'V3005', 'V3901', 'V3011', 'V3012', 'V3013', 'V3014', 'V3015', 'V3016', 'V3017', 'V3018'],
-  shipperAddressIds: ['A4001', 'A4002', 'A4003'],
-  consigneeAddressIds: ['A4004', 'A4005'],
+  /** The driver's shipper addresses as listed, default first, then newest first: three pages of ten at most. */
+  shipperAddressIds: ['A4001', 'A4003', 'A4002', ...Array.from({ length: 20 }, (_, i) => `A${4011 + i}`)],
+  /** The consignee addresses likewise: two pages. */
+  consigneeAddressIds: ['A4004', 'A4005', ...Array.from({ length: 10 }, (_, i) => `A${4031 + i}`)],
   /** The driver's bills, newest first, over six days and two pages. */
   billIds: ['BL5001', 'BL5002', 'BL5003', 'BL5004', 'BL5005', 'BL5006', 'BL5007', 'BL5008', 'BL5009', 'BL5010', 'BL5011', 'BL5012', 'BL5013'],
   /** The bill the service sends without an amount. */
@@ -896,6 +898,30 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
     ),
   );
 
+  /** @type {Array<[string, string, string, string, string, string]>} city, district code and name, street code and name, road */
+  const PLACES = [
+    ['昆明市', '530102', '五华区', '530102003', '大观街道', '西昌路'],
+    ['昆明市', '530103', '盘龙区', '530103002', '东华街道', '白塔路'],
+    ['昆明市', '530111', '官渡区', '530111002', '太和街道', '春城路'],
+    ['昆明市', '530114', '呈贡区', '530114002', '龙城街道', '春融街'],
+    ['曲靖市', '530302', '麒麟区', '530302002', '建宁街道', '麒麟南路'],
+  ];
+  /**
+   * The driver's older entries of a type, newest first, one a day back from 2024-04-30; none is
+   * the default.
+   * @param {string} addrType
+   * @param {number} firstId
+   * @param {string[]} names
+   */
+  const olderAddresses = (addrType, firstId, names) =>
+    names.map((name, i) => {
+      const [cityName, districtCode, districtName, streetCode, streetName, road] = PLACES[i % PLACES.length];
+      const id = firstId + i;
+      const time = `2024-04-${String(30 - i).padStart(2, '0')} 10:00:00`;
+      return address(`A${id}`, addrType, false, ['云南省', cityName, districtCode, districtName, streetCode, streetName, `${road}${i + 2}号`],
+        { name, phone: `13800${String(id).padStart(6, '0')}`, createTime: time, updateTime: time });
+    });
+
   return {
     users: [driver, other],
     privacy: {
@@ -971,6 +997,9 @@ export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
         { name: '陈收货', phone: '13700000021', longitude: 102.7225, latitude: 25.0612, favorite: true }),
       address('A4005', 'CEE_ADDR', false, ['云南省', '曲靖市', '530302', '麒麟区', '530302001', '南宁街道', '南宁西路100号'],
         { name: '孙收货', phone: '13700000025' }),
+      ...olderAddresses('COR_ADDR', 4011, ['冯发货', '陈仓管', '褚经理', '卫师傅', '蒋发货', '沈仓管', '韩经理', '杨发货', '朱仓管', '秦经理',
+        '尤发货', '许仓管', '何经理', '吕发货', '施仓管', '张经理', '孔发货', '曹仓管', '严经理', '华发货']),
+      ...olderAddresses('CEE_ADDR', 4031, ['金收货', '魏收货', '陶店长', '姜收货', '戚店长', '谢收货', '邹店长', '喻收货', '柏店长', '水收货']),
       address('A4901', 'COR_ADDR', true, ['云南省', '昆明市', '530102', '五华区', '530102002', '护国街道', '青年路1号'],
         { name: '李师傅', phone: other.phone, createBy: OTHER_DRIVER_USER_ID }),
     ],

@@ -21,6 +21,8 @@ const STREETS = {
   530111: ['关上街道', '太和街道', '吴井街道', '金马街道'],
   530114: ['吴家营街道', '龙城街道', '洛羊街道'],
   530302: ['南宁街道', '建宁街道', '白石江街道'],
+  // Kunming's "市辖区" is a placeholder of the division table, not a district: no streets.
+  530101: [],
 };
 
 /**
