@@ -1,0 +1,187 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { AddressData } from '../../../tarvel_api/model/address/AddressData';
+import { barBlueColor, mainColor, whiteColor } from '../../../tarvel_common/res/colors';
+import { Gaps } from '../../../tarvel_common/res/Gaps';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
+import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
+import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { PageController, PageView } from '../../../tarvel_common/widgets/PageView';
+import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
+import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
+import { StateType } from '../../../tarvel_common/widgets/StateType';
+import { TabBar } from '../../../tarvel_common/widgets/TabBar';
+import { G } from '../../utils/G';
+import { AddressItem, openAddressForm } from './AddressItem';
+import './AddressListPage.css';
+
+const PAGE_SIZE = 10;
+const TAB_LABELS = ['发货地址', '收货地址'] as const;
+
+/** The address type a tab lists: shippers' on the first, consignees' on the other. */
+function addrTypeOf(index: number): 'COR_ADDR' | 'CEE_ADDR' {
+  return index === 0 ? 'COR_ADDR' : 'CEE_ADDR';
+}
+
+/** The tab shown on the address book; each opening of the page makes its own, starting at 0. */
+export class AddressPageProvider extends Notifier {
+  private _index = 0;
+
+  get index(): number {
+    return this._index;
+  }
+
+  setIndex(index: number): void {
+    this._index = index;
+    this.notifyListeners();
+  }
+}
+
+interface AddressPageScope {
+  provider: AddressPageProvider;
+  /** The scroll position of the tab that is shown; a tab sliding in keeps its own. */
+  scroll: ListScrollController;
+}
+
+const AddressPageContext = createContext<AddressPageScope | null>(null);
+
+/** One tab of the address book: ten addresses a page, pulled down to reload, the next page at the end. */
+function AddressTab({ index }: { index: number }) {
+  const scope = useContext(AddressPageContext);
+  if (!scope) throw new Error('AddressTab outside the address book');
+  const addrType = addrTypeOf(index);
+  const model = usePagedList<AddressData>((page) =>
+    G.req.address.page(addrType, page).then((answer) => ({
+      // Without its page count or its rows the answer changes nothing.
+      rows: answer.totalPage === null ? null : answer.list,
+      pageCount: answer.totalPage,
+    })),
+  );
+  const [ownScroll] = useState(() => new ListScrollController());
+  useEffect(() => () => ownScroll.dispose(), [ownScroll]);
+  const provider = useNotifier(scope.provider);
+  // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
+  const shown = provider.index === index;
+  const scroll = shown ? scope.scroll : ownScroll;
+  const scrollRef = useRef(scroll);
+  useLayoutEffect(() => {
+    scrollRef.current = scroll;
+  });
+  const boxRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
+    const onScroll = (e: Event) => {
+      if (!(e.target instanceof HTMLElement)) return;
+      const controller = scrollRef.current;
+      controller.update(e.target);
+      if (controller.atEnd) void model.loadMore().catch(() => undefined);
+    };
+    box.addEventListener('scroll', onScroll, true);
+    box.addEventListener('scrollend', onScroll, true);
+    return () => {
+      box.removeEventListener('scroll', onScroll, true);
+      box.removeEventListener('scrollend', onScroll, true);
+    };
+  }, [model]);
+
+  const refresh = (result: boolean) => {
+    if (result) void model.refresh().catch(() => undefined);
+  };
+  // The pull's header folds at once; the list shows the answer when it comes.
+  const onPull = () => {
+    refresh(true);
+    return Promise.resolve();
+  };
+
+  let body;
+  if (model.loading) {
+    body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.rows.length > 0) {
+    body = (
+      <>
+        <ul className="address-tab-rows" aria-label={TAB_LABELS[index]}>
+          {model.rows.map((address, i) => (
+            <AddressItem key={`address_item_${i}`} address={address} refresh={refresh} />
+          ))}
+        </ul>
+        <MoreWidget itemCount={model.rows.length} hasMore={model.hasMore} pageSize={PAGE_SIZE} />
+      </>
+    );
+  } else {
+    body = Gaps.emptyData;
+  }
+
+  return (
+    <div ref={boxRef} className="address-tab" aria-hidden={!shown || undefined} inert={!shown || undefined}>
+      <RefreshList onRefresh={onPull}>
+        <div className="address-tab-body">{body}</div>
+      </RefreshList>
+      <div className="address-tab-bottom" style={{ height: rpx(60) }}>
+        <MyButton
+          text="添加地址"
+          backgroundColor={mainColor}
+          textColor={whiteColor}
+          minWidth={rpx(160)}
+          minHeight={rpx(40)}
+          onPressed={() => openAddressForm(refresh)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The driver's address book: shippers' and consignees' addresses in two swipeable tabs. */
+export default function AddressListPage() {
+  const [provider] = useState(() => new AddressPageProvider());
+  const [pages] = useState(() => new PageController());
+  const [scroll] = useState(() => new ListScrollController());
+  const [scope] = useState<AddressPageScope>(() => ({ provider, scroll }));
+  const [tabIndex, setTabIndex] = useState(0);
+
+  // Declared ahead of the mixin: the page's own teardown comes before the mixin's.
+  useEffect(
+    () => () => {
+      pages.dispose();
+      provider.dispose();
+    },
+    [pages, provider],
+  );
+  useNotifierLifecycle(() => [[scroll, null]]);
+
+  useEffect(
+    () =>
+      pages.addPageEndListener((page) => {
+        if (page === provider.index) return;
+        setTabIndex(page);
+        provider.setIndex(page);
+      }),
+    [pages, provider],
+  );
+
+  return (
+    <AddressPageContext.Provider value={scope}>
+      <div className="address-list-page">
+        <MyAppBar title="地址管理" backgroundColor={barBlueColor} />
+        <TabBar
+          labels={TAB_LABELS}
+          current={tabIndex}
+          onTap={(i) => pages.jumpToPage(i)}
+          height={rpx(46)}
+          backgroundColor={barBlueColor}
+          labelColor={whiteColor}
+          unselectedLabelColor={whiteColor}
+          indicatorColor={whiteColor}
+          indicatorWeight={rpx(3)}
+        />
+        <PageView controller={pages} count={TAB_LABELS.length} page={(i) => <AddressTab index={i} />} />
+      </div>
+    </AddressPageContext.Provider>
+  );
+}
