@@ -1,0 +1,268 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { newAddressData, type AddressData } from '../../../tarvel_api/model/address/AddressData';
+import { readPoint } from '../../../platform/map/mapPoint';
+import type { MapPoi } from '../../../platform/map/mapView';
+import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
+import { MyCard } from '../../../tarvel_common/components/MyCard';
+import { barBlueColor, mainColor } from '../../../tarvel_common/res/colors';
+import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
+import { rpx } from '../../../tarvel_common/res/rpx';
+import { toast } from '../../../tarvel_common/utils/toast';
+import { Utils } from '../../../tarvel_common/utils/Utils';
+import { CityPickers } from '../../../tarvel_common/widgets/citypicker/CityPickers';
+import type { Result } from '../../../tarvel_common/widgets/citypicker/Result';
+import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
+import { ElFormItemLabel } from '../../../tarvel_common/widgets/form/ElFormItemLabel';
+import { ElRadioBox } from '../../../tarvel_common/widgets/form/ElRadioBox';
+import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { G } from '../../utils/G';
+import { showStreetsBottomSheet, streetCode, StreetList, streetName, type Street } from './StreetsBottomSheet';
+import './AddressFormPage.css';
+
+const ADDRESS_TYPES = [
+  { label: '发货人地址', value: 'COR_ADDR' },
+  { label: '收货人地址', value: 'CEE_ADDR' },
+];
+const DEFAULT_CHOICE = [{ label: '设置默认', value: 'default' }];
+
+/** A picker id or name that stands for a level: the picker writes "null" where a level has none. */
+const isLevel = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '' && text !== 'null';
+
+const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+const isMap = (value: unknown): value is Street => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The stored position's district code as text; the empty text when there is none. */
+function adCodeOf(location: Record<string, unknown>): string {
+  const code = location.adCode;
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
+  return typeof code === 'string' ? code : '';
+}
+
+/** The region the picker answered, written into the record; the street goes with the old region. */
+function withRegion(record: AddressData, result: Result): AddressData {
+  const provinceName = result.provinceName ?? null;
+  const cityName = result.cityName ?? null;
+  const districtCode = isLevel(result.areaId) ? result.areaId : (result.cityId ?? null);
+  const districtName = isLevel(result.areaName) ? result.areaName : cityName;
+  // A city without districts stands in as its own district; it is named once.
+  const districtPart = districtName === cityName ? '' : (districtName ?? '');
+  return {
+    ...record,
+    provinceCode: result.provinceId ?? null,
+    provinceName,
+    cityCode: result.cityId ?? null,
+    cityName,
+    districtCode,
+    districtName,
+    streetCode: null,
+    streetName: null,
+    fullAddress: `${provinceName ?? ''}${cityName ?? ''}${districtPart}`,
+  };
+}
+
+/** What the map row shows: the point picked here, or the coordinates the record came with. */
+function pointText(record: AddressData, pickedTitle: string | null): string | null {
+  if (pickedTitle !== null) return pickedTitle;
+  if (record.longitude === null || record.latitude === null) return null;
+  return `${String(record.longitude)}, ${String(record.latitude)}`;
+}
+
+export interface AddressFormPageProps {
+  /** The address to edit; none to add one. */
+  selectId?: string | null;
+}
+
+/** Adds an address to the driver's address book, or edits one; closes with true once saved. */
+export default function AddressFormPage({ selectId }: AddressFormPageProps) {
+  const [addressId] = useState(() => (nonEmpty(selectId) ? selectId : null));
+  const adding = addressId === null;
+  const [record, setRecord] = useState<AddressData>(newAddressData);
+  const [streets] = useState(() => new StreetList());
+  const [pickedTitle, setPickedTitle] = useState<string | null>(null);
+  // The district whose streets were asked for last; an answer for any other is stale.
+  const streetsFor = useRef<string | null>(null);
+  const live = useRef(true);
+  const busy = useRef(false);
+  const typeLabelId = useId();
+
+  const change = (values: Partial<AddressData>) => setRecord((r) => ({ ...r, ...values }));
+
+  const _fetchStreetList = async (districtCode: string | null) => {
+    streetsFor.current = isLevel(districtCode) ? districtCode : null;
+    if (streetsFor.current === null) return;
+    let data: unknown;
+    try {
+      data = (await G.req.address.getStreets(districtCode!)).data;
+    } catch {
+      // The client has said why; the list stays as it was.
+      return;
+    }
+    if (streetsFor.current !== districtCode || !Array.isArray(data)) return;
+    streets.replace(data.filter(isMap));
+  };
+
+  useEffect(() => {
+    live.current = true;
+    if (addressId === null) {
+      return () => {
+        live.current = false;
+      };
+    }
+    const timer = setTimeout(() => {
+      void (async () => {
+        G.loading.show();
+        let loaded: AddressData;
+        try {
+          loaded = await G.req.address.info(addressId);
+        } catch {
+          // The client has said why; the form keeps its starting values.
+          return;
+        } finally {
+          G.loading.hide();
+        }
+        if (!live.current) return;
+        // All three names, as the record was saved; a new pick drops a repeated district name.
+        setRecord({ ...loaded, fullAddress: `${loaded.provinceName ?? ''}${loaded.cityName ?? ''}${loaded.districtName ?? ''}` });
+        if (loaded.districtCode !== null) void _fetchStreetList(loaded.districtCode);
+      })();
+    }, 0);
+    return () => {
+      live.current = false;
+      clearTimeout(timer);
+    };
+    // Loaded once for the page's address; the helpers it calls only touch refs and state setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressId]);
+
+  // One chooser at a time: a second tap while the picker's code is still loading opens nothing more.
+  const choosing = async (choose: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await choose();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const _selectCity = () =>
+    choosing(async () => {
+      const location = await G.getLocation();
+      const code = nonEmpty(record.districtCode) ? record.districtCode : adCodeOf(location);
+      const result = await CityPickers.showCityPicker(code);
+      // Put away without a choice: the form stays as it was.
+      if (!result || !live.current) return;
+      const next = withRegion(record, result);
+      setRecord((r) => withRegion(r, result));
+      // The old district's streets are no choice for the new one, not even until its list comes.
+      if (next.districtCode !== record.districtCode) streets.replace([]);
+      void _fetchStreetList(next.districtCode);
+    });
+
+  const _showStreetsBottomSheet = () =>
+    choosing(async () => {
+      const street = await showStreetsBottomSheet(streets, record.streetName);
+      if (!street || !live.current) return;
+      change({ streetCode: streetCode(street), streetName: streetName(street) });
+    });
+
+  const _selectPoint = () =>
+    choosing(async () => {
+      const poi = await NavigatorUtils.push<MapPoi>('/my/selectMapAddress');
+      if (!poi || !live.current) return;
+      const point = readPoint(poi.latitude, poi.longitude);
+      // A place without coordinates marks nothing on the map; the record keeps what it had.
+      if (!point) return;
+      change({ longitude: point.longitude, latitude: point.latitude });
+      setPickedTitle(poi.title);
+    });
+
+  // Every check that fails shows its own message, in this order.
+  const _verify = (): boolean => {
+    const checks: [unknown, string][] = [
+      [record.name, '联系人不能为空'],
+      [record.phone, '联系电话不能为空'],
+      [record.provinceName, '所在省份不能为空'],
+      [record.cityName, '所在城市不能为空'],
+      [record.districtName, '所在区不能为空'],
+    ];
+    let passed = true;
+    for (const [value, msg] of checks) if (!Utils.isVerify([{ value, msg }])) passed = false;
+    return passed;
+  };
+
+  const _save = async () => {
+    if (busy.current || !_verify()) return;
+    busy.current = true;
+    G.loading.show('保存中...');
+    try {
+      await (adding ? G.req.address.save(record) : G.req.address.update(record));
+    } catch {
+      // The client has said why; everything typed stays for another try.
+      return;
+    } finally {
+      G.loading.hide();
+      busy.current = false;
+    }
+    void toast(adding ? '添加地址成功' : '编辑地址成功');
+    NavigatorUtils.goBackWithParams(true);
+  };
+
+  return (
+    <div className="address-form-page">
+      <MyAppBar title={adding ? '添加地址' : '编辑地址'} backgroundColor={barBlueColor} />
+      <MyScrollView
+        padding={edgeSymmetric({ horizontal: 12, vertical: 10 })}
+        crossAxisAlignment="stretch"
+        bottomButton={
+          <div className="address-form-bottom">
+            <MyButton text="保存" onPressed={() => void _save()} />
+          </div>
+        }
+      >
+        <MyCard className="address-form-card">
+          <div className="address-form-type">
+            <ElFormItemLabel id={typeLabelId} label="地址类型" required />
+            <ElRadioBox
+              options={ADDRESS_TYPES}
+              value={record.addrType}
+              direction="left"
+              required
+              ariaLabelledBy={typeLabelId}
+              onChanged={(addrType) => change({ addrType })}
+            />
+          </div>
+          <ElFormItem type="text" label="联系人" required value={record.name} onChanged={(name) => change({ name })} />
+          <ElFormItem type="text" label="联系电话" required keyboardType="phone" value={record.phone} onChanged={(phone) => change({ phone })} />
+          <ElFormItem
+            type="text"
+            label="所在地区"
+            required
+            readOnly
+            value={record.fullAddress}
+            suffix={
+              <button type="button" className="address-form-locate" aria-label="选择所在地区" onClick={() => void _selectCity()}>
+                <LoadAssetImage image="images/order/icon_address" width={rpx(18)} height={rpx(18)} color={mainColor} />
+              </button>
+            }
+          />
+          <ElFormItem type="select" label="街道" value={record.streetName} onTap={() => void _showStreetsBottomSheet()} />
+          <ElFormItem type="text" label="详细地址" value={record.detail} onChanged={(detail) => change({ detail })} />
+          <ElFormItem type="select" label="地图位置" value={pointText(record, pickedTitle)} onTap={() => void _selectPoint()} />
+          <div className="address-form-default">
+            <ElRadioBox
+              options={DEFAULT_CHOICE}
+              value={record.defaultAddr === true ? 'default' : ''}
+              ariaLabel="设置默认"
+              onChanged={(choice) => change({ defaultAddr: choice === 'default' })}
+            />
+          </div>
+        </MyCard>
+      </MyScrollView>
+    </div>
+  );
+}
