@@ -1,6 +1,7 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { optionalIntParam, optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
+import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 
 const My = lazy(() => import('./My'));
 const HelpPage = lazy(() => import('./HelpPage'));
@@ -13,6 +14,9 @@ const EditPersonalPage = lazy(() => import('./EditPersonalPage'));
 const EditPasswordPage = lazy(() => import('./EditPasswordPage'));
 const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
 const IdentityAuthPage = lazy(() => import('../user/IdentityAuthPage'));
+const AddressListPage = lazy(() => import('../address/AddressListPage'));
+const AddressSelectPage = lazy(() => import('../address/AddressSelectPage'));
+const AddressFormPage = lazy(() => import('../address/AddressFormPage'));
 const VehiclePage = lazy(() => import('../vehicle/VehiclePage'));
 const VehicleInfoPage = lazy(() => import('../vehicle/VehicleInfoPage'));
 const VehicleUpdateFormPage = lazy(() => import('../vehicle/VehicleUpdateFormPage'));
@@ -39,6 +43,11 @@ export class MyRouter implements IRouterProvider {
     router.define('/my/feedback', () => createElement(FeedbackPage));
     router.define('/my/logoff', () => createElement(LogoffPage));
     router.define('/my/verifyIdentity', () => createElement(VerifyIdentityPage));
+    router.define('/my/address', () => createElement(AddressListPage));
+    router.define('/my/selectMapAddress', () => createElement(AddressSelectPage));
+    router.define('/my/addressForm', (_params, args) =>
+      createElement(AddressFormPage, { selectId: args instanceof SelectArgumentsData ? args.selectId : undefined }),
+    );
     router.define('/my/editPersonal', () => createElement(EditPersonalPage));
     router.define('/my/editPassword', () => createElement(EditPasswordPage));
     router.define('/user/selectUserPage', () => createElement(UserSelectPage));
