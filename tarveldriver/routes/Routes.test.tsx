@@ -1,6 +1,8 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SelectArgumentsData } from '../../tarvel_common/common/SelectArgumentsData';
 import type { RouteTable } from './RouteTable';
+import { Routes } from './Routes';
 import { HomeRouter } from '../pages/home/HomeRouter';
 import { renderApp } from '../testing/renderApp';
 
@@ -64,5 +66,61 @@ describe('the route table after start-up', () => {
 
     expect(await notFound()).not.toHaveLength(0);
     expect(console.debug).toHaveBeenCalledWith('未找到目标页');
+  });
+});
+
+describe('every path of the route table', () => {
+  // Each path with what it needs to open its page: its query, or its route argument.
+  const ROUTES: readonly [name: string, args?: unknown][] = [
+    ['/'],
+    ['/home'],
+    ['/qr_code_scanner'],
+    ['/login_account'],
+    ['/bind_phone'],
+    ['/forgot_password'],
+    ['/portal/messageList'],
+    ['/portal/messageInfo', new SelectArgumentsData({ selectId: 'M6001' })],
+    ['/portal/imageScreen', { path: 'images/splash.png' }],
+    ['/portal/batchInfo?id=B1001&'],
+    ['/portal/billListPage'],
+    ['/unloadTask'],
+    ['/unloadTask/info?id=T1001&'],
+    ['/unloadTask/abnormalReport?id=T1001&cmpyId=1&'],
+    ['/unloadTask/abnormalList?id=T1001&cmpyId=1&'],
+    ['/unloadTask/location', new SelectArgumentsData({ routeData: { name: '站', longitude: '102.7', latitude: '25.0' } })],
+    ['/my'],
+    ['/my/help'],
+    ['/my/customerService'],
+    ['/my/about'],
+    ['/my/feedback'],
+    ['/my/logoff'],
+    ['/my/verifyIdentity'],
+    ['/my/address'],
+    ['/my/selectMapAddress'],
+    ['/my/addressForm', new SelectArgumentsData({ selectId: 'A4001' })],
+    ['/my/editPersonal'],
+    ['/my/editPassword'],
+    ['/user/selectUserPage'],
+    ['/my/vehicleList'],
+    ['/my/vehicleInfo?id=V3001&'],
+    ['/my/vehicleUpdateForm?id=V3001&'],
+    ['/my/vehicleAddForm?type=1&businessType=0&'],
+    ['/my/selectVehicle'],
+    ['/my/vehicleSure'],
+    ['/user/identityAuthPage'],
+    ['/my/vehicleAuthForm?id=V3001&'],
+  ];
+
+  it('has exactly these 37 paths', async () => {
+    await openApp();
+    // The kit's sample page is there in development and test builds only.
+    const paths = Routes.router.paths.filter((path) => path !== '/__gallery');
+    expect(ROUTES).toHaveLength(37);
+    expect(new Set(paths)).toEqual(new Set(ROUTES.map(([name]) => name.split('?')[0])));
+  });
+
+  it.each(ROUTES)('%s opens its page', async (name, args) => {
+    await openApp();
+    expect(Routes.router.resolve(name, args).found).toBe(true);
   });
 });
