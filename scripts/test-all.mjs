@@ -1,5 +1,6 @@
-// Every check in one run: types, lint, unit and component tests, the bundle budget and the
-// browser flows. Ends with one line "N passed, N failed" summed over Vitest and Playwright.
+// Every check in one run: types, lint, the bundle budget, the Android project's sync, unit and
+// component tests, and the browser flows. Ends with one line "N passed, N failed" summed over
+// Vitest and Playwright.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
@@ -14,11 +15,19 @@ const npx = (args, env = {}) => {
   return r.status === 0;
 };
 
+const run = (cmd, args) => {
+  console.log(`\n$ ${[cmd, ...args].join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit' }).status === 0;
+};
+
 const steps = [];
 steps.push(['type check', npx(['tsc', '--noEmit'])]);
 steps.push(['lint', npx(['eslint', '.'])]);
-steps.push(['unit and component tests', npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`])]);
+// The budget check builds dist/, which the Android sync copies into the app; the unit tests then
+// read the synced Android project (scripts/androidProject.test.ts).
 steps.push(['bundle budget', spawnSync(process.execPath, ['scripts/size-check.mjs'], { stdio: 'inherit' }).status === 0]);
+steps.push(['android sync', run('npm', ['run', 'cap', '--', 'sync', 'android'])]);
+steps.push(['unit and component tests', npx(['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${VITEST_JSON}`])]);
 steps.push(['browser tests', npx(['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_FILE: PLAYWRIGHT_JSON })]);
 
 let passed = 0;

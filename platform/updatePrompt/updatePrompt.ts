@@ -66,19 +66,29 @@ export interface UpdatePrompt {
 
 export const IGNORED_VERSION_KEY = 'app_update_ignored_version';
 
-function sizeText(bytes: number): string {
+/** Whether the driver chose "忽略此版本" for this version; a forced update is never skipped. */
+export function isIgnoredVersion(record: UpdateRecord): boolean {
+  return !record.isForce && record.isIgnorable && localStorage.getItem(IGNORED_VERSION_KEY) === String(record.versionCode);
+}
+
+export function ignoreVersion(record: UpdateRecord): void {
+  localStorage.setItem(IGNORED_VERSION_KEY, String(record.versionCode));
+}
+
+/** A size in bytes as the prompts show it ("20.0MB", "512KB"). */
+export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / 1024 / 1024).toFixed(1)}MB`;
   return `${Math.max(1, Math.round(bytes / 1024))}KB`;
 }
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
+export function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   if (text !== undefined) node.textContent = text;
   return node;
 }
 
-function button(text: string, primary: boolean): HTMLButtonElement {
+export function button(text: string, primary: boolean): HTMLButtonElement {
   const b = el('button', {
     display: 'block',
     width: '100%',
@@ -93,6 +103,52 @@ function button(text: string, primary: boolean): HTMLButtonElement {
   }, text);
   b.type = 'button';
   return b;
+}
+
+/** The prompt's backdrop and dialog with the version, size, notes and the forced-update note; the caller adds the buttons. */
+export function promptFrame(record: UpdateRecord): { overlay: HTMLElement; dialog: HTMLElement } {
+  const overlay = el('div', {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.54)',
+    zIndex: '9500',
+  });
+  overlay.dataset.updatePrompt = '';
+
+  const dialog = el('div', {
+    width: 'min(80vw, 300px)',
+    maxHeight: '80vh',
+    overflowY: 'auto',
+    boxSizing: 'border-box',
+    padding: '20px',
+    borderRadius: '10px',
+    background: '#ffffff',
+    color: '#18191a',
+  });
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-labelledby', 'app-update-title');
+
+  const title = el('h2', { margin: '0 0 10px', fontSize: '18px', textAlign: 'center' }, '发现新版本');
+  title.id = 'app-update-title';
+  dialog.appendChild(title);
+  if (record.versionName) dialog.appendChild(el('p', { margin: '4px 0', fontSize: '14px' }, `版本：${record.versionName}`));
+  if (record.apkSize !== undefined && record.apkSize > 0) {
+    dialog.appendChild(el('p', { margin: '4px 0', fontSize: '14px' }, `大小：${sizeText(record.apkSize)}`));
+  }
+  const notes = record.updateContent.replace(/^(\r?\n)+/, '');
+  if (notes) {
+    dialog.appendChild(el('p', { margin: '10px 0 4px', fontSize: '14px' }, '更新内容：'));
+    dialog.appendChild(el('p', { margin: '0', fontSize: '13px', color: '#666666', whiteSpace: 'pre-line' }, notes));
+  }
+  if (record.isForce) {
+    dialog.appendChild(el('p', { margin: '10px 0 0', fontSize: '12px', color: '#ff8000' }, '此版本需要升级后才能继续使用'));
+  }
+  overlay.appendChild(dialog);
+  return { overlay, dialog };
 }
 
 /**
@@ -110,9 +166,7 @@ export class WebUpdatePrompt implements UpdatePrompt {
 
   show(record: UpdateRecord, _options: PromptOptions): Promise<void> {
     if (!record.hasUpdate) return Promise.resolve();
-    if (!record.isForce && record.isIgnorable && localStorage.getItem(IGNORED_VERSION_KEY) === String(record.versionCode)) {
-      return Promise.resolve();
-    }
+    if (isIgnoredVersion(record)) return Promise.resolve();
     this.close();
     this.overlay = this.build(record);
     document.body.appendChild(this.overlay);
@@ -129,47 +183,7 @@ export class WebUpdatePrompt implements UpdatePrompt {
   }
 
   private build(record: UpdateRecord): HTMLElement {
-    const overlay = el('div', {
-      position: 'fixed',
-      inset: '0',
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.54)',
-      zIndex: '9500',
-    });
-    overlay.dataset.updatePrompt = '';
-
-    const dialog = el('div', {
-      width: 'min(80vw, 300px)',
-      maxHeight: '80vh',
-      overflowY: 'auto',
-      boxSizing: 'border-box',
-      padding: '20px',
-      borderRadius: '10px',
-      background: '#ffffff',
-      color: '#18191a',
-    });
-    dialog.setAttribute('role', 'dialog');
-    dialog.setAttribute('aria-modal', 'true');
-    dialog.setAttribute('aria-labelledby', 'app-update-title');
-
-    const title = el('h2', { margin: '0 0 10px', fontSize: '18px', textAlign: 'center' }, '发现新版本');
-    title.id = 'app-update-title';
-    dialog.appendChild(title);
-    if (record.versionName) dialog.appendChild(el('p', { margin: '4px 0', fontSize: '14px' }, `版本：${record.versionName}`));
-    if (record.apkSize !== undefined && record.apkSize > 0) {
-      dialog.appendChild(el('p', { margin: '4px 0', fontSize: '14px' }, `大小：${sizeText(record.apkSize)}`));
-    }
-    const notes = record.updateContent.replace(/^(\r?\n)+/, '');
-    if (notes) {
-      dialog.appendChild(el('p', { margin: '10px 0 4px', fontSize: '14px' }, '更新内容：'));
-      dialog.appendChild(el('p', { margin: '0', fontSize: '13px', color: '#666666', whiteSpace: 'pre-line' }, notes));
-    }
-    if (record.isForce) {
-      dialog.appendChild(el('p', { margin: '10px 0 0', fontSize: '12px', color: '#ff8000' }, '此版本需要升级后才能继续使用'));
-    }
-
+    const { overlay, dialog } = promptFrame(record);
     const upgrade = button('立即升级', true);
     upgrade.disabled = !record.downloadUrl;
     upgrade.addEventListener('click', () => void this.download(record));
@@ -179,7 +193,7 @@ export class WebUpdatePrompt implements UpdatePrompt {
       if (record.isIgnorable) {
         const ignore = button('忽略此版本', false);
         ignore.addEventListener('click', () => {
-          localStorage.setItem(IGNORED_VERSION_KEY, String(record.versionCode));
+          ignoreVersion(record);
           this.close();
         });
         dialog.appendChild(ignore);
@@ -189,7 +203,6 @@ export class WebUpdatePrompt implements UpdatePrompt {
       dialog.appendChild(later);
     }
 
-    overlay.appendChild(dialog);
     return overlay;
   }
 
@@ -207,5 +220,5 @@ export class WebUpdatePrompt implements UpdatePrompt {
   }
 }
 
-// The phone build's own component (download, installation, its cache) stands in here once it has one.
+// The phone build puts its own component (download, installation, its cache) here at start-up.
 export const updatePrompt = createSlot<UpdatePrompt>(() => new WebUpdatePrompt());
