@@ -138,6 +138,5 @@ export class WebDevice implements Device {
   }
 }
 
-// The phone build's WebView reports the same through the browser interfaces (its requests leave
-// natively); the location switch and the settings pages need a native plugin it does not have yet.
+// The browser's layer; the phone build puts its own (device.native.ts) here when it starts.
 export const device = createSlot<Device>(() => new WebDevice());

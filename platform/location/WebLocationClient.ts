@@ -1,86 +1,19 @@
 import {
   LocationErrorCode,
   PositionStream,
-  formatLocationTime,
   type LocationClient,
   type LocationMap,
   type LocationOption,
   type LocationSubscription,
 } from './locationClient';
-import { amapWebGet } from '../amapWebService/amapWebService';
-import { wgs84ToGcj02 } from './wgs84ToGcj02';
+import { DEFAULT_LOCATION_OPTION as DEFAULT_OPTION, LocationFixMaker, type LocationFixMakerOptions } from './LocationFixMaker';
 
-export interface WebLocationClientOptions {
-  /** Root of the AMap web services (without "/v3/…"); no address look-up when empty. */
-  amapWebServiceUrl?: string;
-  /** The web-service key; no address look-up when empty. */
-  amapWebKey?: string;
+export interface WebLocationClientOptions extends LocationFixMakerOptions {
   /** The browser's geolocation; absent where it has none. */
   geolocation?: Geolocation | null;
-  fetch?: typeof fetch;
-  now?: () => Date;
 }
-
-// What a start uses when no option was set.
-const DEFAULT_OPTION: Required<Pick<LocationOption, 'locationInterval' | 'needAddress' | 'locationMode' | 'onceLocation'>> = {
-  locationInterval: 2000,
-  needAddress: true,
-  locationMode: 2,
-  onceLocation: false,
-};
 
 const MAX_POSITION_WAIT_MS = 30_000;
-
-/** The parts of an AMap reverse-geocoding answer the fix carries. */
-interface Address {
-  address: string;
-  adCode: string;
-  country: string;
-  province: string;
-  city: string;
-  district: string;
-  street: string;
-  streetNumber: string;
-  cityCode: string;
-}
-
-const NO_ADDRESS: Address = {
-  address: '',
-  adCode: '',
-  country: '',
-  province: '',
-  city: '',
-  district: '',
-  street: '',
-  streetNumber: '',
-  cityCode: '',
-};
-
-// AMap writes an empty field as [] rather than "".
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** Reads the answer of "/v3/geocode/regeo"; null when it is not a successful one. */
-export function readRegeo(answer: unknown): Address | null {
-  if (!isMap(answer) || answer.status !== '1' || !isMap(answer.regeocode)) return null;
-  const regeo = answer.regeocode;
-  const parts = isMap(regeo.addressComponent) ? regeo.addressComponent : {};
-  const street = isMap(parts.streetNumber) ? parts.streetNumber : {};
-  return {
-    address: textOf(regeo.formatted_address),
-    adCode: textOf(parts.adcode),
-    country: textOf(parts.country),
-    province: textOf(parts.province),
-    // Municipalities have no city of their own: AMap leaves it empty.
-    city: textOf(parts.city),
-    district: textOf(parts.district),
-    street: textOf(street.street),
-    streetNumber: textOf(street.number),
-    cityCode: textOf(parts.citycode),
-  };
-}
 
 /**
  * The location service in a browser (and in the phone's WebView): one geolocation fix per
@@ -91,10 +24,7 @@ export function readRegeo(answer: unknown): Address | null {
 export class WebLocationClient implements LocationClient {
   private readonly stream = new PositionStream();
   private readonly geolocation: Geolocation | null;
-  private readonly fetchFn: typeof fetch;
-  private readonly now: () => Date;
-  private readonly webServiceUrl: string;
-  private readonly webKey: string;
+  private readonly fixes: LocationFixMaker;
   private option: LocationOption = {};
   private privacyShown = false;
   private privacyAgreed = false;
@@ -111,10 +41,7 @@ export class WebLocationClient implements LocationClient {
         : typeof navigator !== 'undefined'
           ? (navigator.geolocation ?? null)
           : null;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
-    this.now = options.now ?? (() => new Date());
-    this.webServiceUrl = (options.amapWebServiceUrl ?? '').trim().replace(/\/+$/, '');
-    this.webKey = (options.amapWebKey ?? '').trim();
+    this.fixes = new LocationFixMaker(options);
   }
 
   get started(): boolean {
@@ -200,35 +127,21 @@ export class WebLocationClient implements LocationClient {
     }
 
     const { coords } = position;
-    const { longitude, latitude } = wgs84ToGcj02(coords.longitude, coords.latitude);
-    const fix: LocationMap = {
-      callbackTime: formatLocationTime(this.now()),
-      locationTime: formatLocationTime(new Date(position.timestamp)),
-      longitude,
-      latitude,
-      accuracy: coords.accuracy,
-      altitude: coords.altitude ?? 0,
-      bearing: coords.heading ?? 0,
-      speed: coords.speed ?? 0,
-    };
-    if (this.option.needAddress ?? DEFAULT_OPTION.needAddress) {
-      Object.assign(fix, (await this.reverseGeocode(longitude, latitude)) ?? NO_ADDRESS);
-    }
-    return fix;
+    return this.fixes.fix(
+      {
+        longitude: coords.longitude,
+        latitude: coords.latitude,
+        accuracy: coords.accuracy,
+        altitude: coords.altitude,
+        bearing: coords.heading,
+        speed: coords.speed,
+        time: position.timestamp,
+      },
+      this.option.needAddress ?? DEFAULT_OPTION.needAddress,
+    );
   }
 
   private failure(errorCode: number, errorInfo: string): LocationMap {
-    return { callbackTime: formatLocationTime(this.now()), errorCode, errorInfo };
-  }
-
-  private async reverseGeocode(longitude: number, latitude: number): Promise<Address | null> {
-    // No network or a broken answer: the fix goes out without its address.
-    const answer = await amapWebGet(
-      { url: this.webServiceUrl, key: this.webKey },
-      '/v3/geocode/regeo',
-      { location: `${longitude.toFixed(6)},${latitude.toFixed(6)}` },
-      this.fetchFn,
-    );
-    return readRegeo(answer);
+    return this.fixes.failure(errorCode, errorInfo);
   }
 }

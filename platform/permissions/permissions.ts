@@ -161,7 +161,5 @@ export class WebPermissions implements Permissions {
   }
 }
 
-// The phone build's WebView asks Android for location and camera when the page does, so the browser
-// implementation serves there too; background location, the battery exemption and the settings page
-// need a native plugin that the phone build does not have yet.
+// The browser's layer; the phone build puts its own (permissions.native.ts) here when it starts.
 export const permissions = createSlot<Permissions>(() => new WebPermissions());

@@ -4,7 +4,7 @@ import { Console } from '../../tarvel_common/utils/Console';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { preferenceStore } from '../../platform/preferences/preferences';
 import type { LocationClient } from '../../platform/location/locationClient';
-import { WebLocationClient } from '../../platform/location/WebLocationClient';
+import { locationClientFactory } from '../../platform/location/locationClientFactory';
 import { AppConfig } from '../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../tarvel_common/app_config/settings';
 import { toast } from '../../tarvel_common/utils/toast';
@@ -84,7 +84,7 @@ export const G = {
 
   /** The one client of the location service: made on first use, not started. */
   get locationPlugin(): LocationClient {
-    return (locationPlugin ??= new WebLocationClient({
+    return (locationPlugin ??= locationClientFactory.get()({
       amapWebServiceUrl: settings.amapWebServiceUrl,
       amapWebKey: settings.amapWebKey,
     }));

@@ -298,6 +298,33 @@ describe('Home location events', () => {
     expect(await prefs.get('location_time')).toBeNull();
   });
 
+  it('drops a position that arrives after the driver signed out, before the shell has gone: not stored, not reported', async () => {
+    const { fire, emit, prefs } = await openShell();
+    await fire('startLocation');
+    await emit({ longitude: 102.1, latitude: 25.2 });
+    const stored = await prefs.get('location');
+    G.user.clear();
+
+    getTime.mockReturnValue(NOW + 600);
+    await emit({ longitude: 101, latitude: 24 });
+    expect(await prefs.get('location')).toBe(stored);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(await prefs.get('location_time')).toBe(String(NOW));
+  });
+
+  it('sends no report whose location-switch check was under way when the driver signed out', async () => {
+    const { fire, emit, dev, prefs } = await openShell();
+    await fire('startLocation');
+    const check = deferred<boolean>();
+    dev.isLocationServiceEnabled = () => check.promise;
+    await emit();
+    G.user.clear();
+    check.resolve(true);
+    await flush();
+    expect(report).not.toHaveBeenCalled();
+    expect(await prefs.get('location_time')).toBeNull();
+  });
+
   it('with the location switch off when a report is due: no report, no stamp', async () => {
     const { fire, emit, dev, prefs } = await openShell();
     await fire('startLocation');

@@ -73,6 +73,11 @@ class HomeState {
   private get shown(): boolean {
     return !this.alive.signal.aborted;
   }
+  // The position service may still deliver after a sign-out, before the shell has gone.
+  private get signedIn(): boolean {
+    const token = G.user.user.token;
+    return token !== null && token !== undefined && token !== '';
+  }
   // Counts "stopLocation"s: a start waiting for its next turn gives up when a stop came meanwhile.
   private stops = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -85,8 +90,7 @@ class HomeState {
     this.nextTurn(() => {
       if (G.user.user.certificated !== true) this._showAuthDialog();
     });
-    const token = G.user.user.token;
-    if (token !== null && token !== undefined && token !== '') this._listenEventBus();
+    if (this.signedIn) this._listenEventBus();
   }
 
   /** Going away: location off, own subscriptions cancelled; the bus stays for the next shell. */
@@ -202,6 +206,8 @@ class HomeState {
 
   /** Stores every position; reports one when none was reported within the interval. */
   async onPosition(p: LocationMap): Promise<void> {
+    // Nobody to store it for or to report it as: dropped.
+    if (!this.signedIn) return;
     if (this.shown) this.lastLocation = p;
     // A failed fix (no coordinates) must not replace the last good position that arrivals and
     // reports rely on.
@@ -224,8 +230,8 @@ class HomeState {
     // Neither the GPS prompt nor its toast may appear over the page that replaced the shell.
     if (!this.shown) return;
     if (!(await LocationManager.requestPermission(this.alive.signal))) return;
-    // A report decided just before the shell went would go out without a signed-in user.
-    if (!this.shown) return;
+    // A report decided just before the shell went, or the driver signed out, would go out without a signed-in user.
+    if (!this.shown || !this.signedIn) return;
     const location = this.lastLocation;
     if (!location || Object.keys(location).length === 0) {
       console.log('定位数据为空');
