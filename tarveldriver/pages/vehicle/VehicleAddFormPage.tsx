@@ -5,7 +5,6 @@ import { barBlueColor, cssColor, grayTextColor, mainColor, whiteColor } from '..
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { ElFormItemLabel } from '../../../tarvel_common/widgets/form/ElFormItemLabel';
 import { KeyboardController } from '../../../tarvel_common/widgets/plate/KeyboardController';
@@ -17,6 +16,7 @@ import { G } from '../../utils/G';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { MSStepModel } from './MSStepModel';
 import { VehicleCarriageCard } from './VehicleCarriageCard';
+import { useVehicleSender } from './useLoadedVehicle';
 import { plateHasGap, vehicleBaseRules } from './vehicleBaseRules';
 import { EMPTY_PHOTO_LISTS, NO_VEHICLE_PHOTOS, VehiclePhotoCard, vehiclePhotoRules, withPhotoKeys, type VehiclePhotoGroup, type VehicleSlots } from './VehiclePhotoCard';
 import { plateKeyboardMakesWay, PlateKeyboardRoom, VehiclePlateRow } from './VehiclePlateRow';
@@ -94,6 +94,7 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
   const [keyboard] = useState(() => new KeyboardController());
   const plateGap = useRef(false);
   const sending = useRef(false);
+  const send = useVehicleSender();
   const shown = useRef(true);
 
   useEffect(() => {
@@ -143,21 +144,10 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
   };
 
   const certify = async () => {
-    if (sending.current || !Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
+    if (!Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
     const record = withPhotoKeys(vehicle, slots);
     setVehicle(record);
-    sending.current = true;
-    G.loading.show('认证中...');
-    try {
-      await G.req.vehicle.update(record);
-    } catch {
-      return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
-    void toast('车辆认证成功');
-    if (!shown.current) return;
+    if (!(await send(record, '认证中...', '车辆认证成功')) || !shown.current) return;
     if (record.type === TRACTOR) void NavigatorUtils.push('/my/vehicleSure', { replace: true });
     else NavigatorUtils.goBack();
   };

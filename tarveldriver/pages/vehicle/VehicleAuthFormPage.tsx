@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor } from '../../../tarvel_common/res/colors';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { ElFormItemLabel } from '../../../tarvel_common/widgets/form/ElFormItemLabel';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { G } from '../../utils/G';
-import { useLoadedVehicle } from './useLoadedVehicle';
+import { useLoadedVehicle, useVehicleSender } from './useLoadedVehicle';
 import { NO_DISPLAY_PHOTOS, VehiclePhotoCard, vehiclePhotoRules, withPhotoKeys } from './VehiclePhotoCard';
 import './vehicleForm.css';
 
@@ -24,25 +22,13 @@ export interface VehicleAuthFormPageProps {
 export default function VehicleAuthFormPage({ id }: VehicleAuthFormPageProps) {
   const [vehicleId] = useState(id);
   const { vehicle, setVehicle, slots, setPhotos } = useLoadedVehicle(vehicleId);
-  const sending = useRef(false);
+  const send = useVehicleSender();
 
   const certify = async () => {
-    if (sending.current || !Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
+    if (!Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
     const record = { ...withPhotoKeys(vehicle, slots), ...NO_DISPLAY_PHOTOS, certificated: true };
     setVehicle(record);
-    sending.current = true;
-    G.loading.show('认证中...');
-    try {
-      await G.req.vehicle.update(record);
-    } catch {
-      // The client has shown why; the photos stay for another try.
-      return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
-    void toast('认证成功');
-    NavigatorUtils.goBack();
+    if (await send(record, '认证中...', '认证成功')) NavigatorUtils.goBack();
   };
 
   return (

@@ -3,7 +3,6 @@ import type { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData'
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor } from '../../../tarvel_common/res/colors';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
-import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { SpecificaButton } from '../../../tarvel_common/widgets/form/SpecificaButton';
 import { KeyboardController } from '../../../tarvel_common/widgets/plate/KeyboardController';
@@ -11,9 +10,8 @@ import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { G } from '../../utils/G';
 import { Constant } from './Constant';
-import { useLoadedVehicle } from './useLoadedVehicle';
+import { useLoadedVehicle, useVehicleSender } from './useLoadedVehicle';
 import { plateHasGap, vehicleBaseRules } from './vehicleBaseRules';
 import { VehicleCarriageCard } from './VehicleCarriageCard';
 import { NO_DISPLAY_PHOTOS, VehiclePhotoCard, vehiclePhotoRules, withPhotoKeys } from './VehiclePhotoCard';
@@ -32,32 +30,19 @@ export default function VehicleUpdateFormPage({ id }: VehicleUpdateFormPageProps
   const { vehicle, setVehicle, slots, setPhotos } = useLoadedVehicle(vehicleId, { carriageType: 0 });
   const [keyboard] = useState(() => new KeyboardController());
   const plateGap = useRef(false);
-  const sending = useRef(false);
+  const send = useVehicleSender();
 
   const change = (values: Partial<VehicleData>) => setVehicle((v) => ({ ...v, ...values }));
   const certified = vehicle.certificated === true;
 
   const save = async () => {
-    if (sending.current) return;
     const rules = [...vehicleBaseRules(vehicle, { plateGap: plateGap.current }), ...(certified ? vehiclePhotoRules(vehicle.type, slots) : [])];
     if (!Utils.isVerify(rules)) return;
     keyboard.dispose();
     // "certificated" stays as loaded: editing neither grants nor takes back a certification.
     const record = { ...withPhotoKeys(vehicle, slots), ...NO_DISPLAY_PHOTOS };
     setVehicle(record);
-    sending.current = true;
-    G.loading.show('更新中...');
-    try {
-      await G.req.vehicle.update(record);
-    } catch {
-      // The client has shown why; the changes stay for another try.
-      return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
-    void toast('更新车辆信息成功');
-    NavigatorUtils.goBack();
+    if (await send(record, '更新中...', '更新车辆信息成功')) NavigatorUtils.goBack();
   };
 
   return (

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { toast } from '../../../tarvel_common/utils/toast';
 import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { G } from '../../utils/G';
@@ -39,4 +40,28 @@ export function useLoadedVehicle(id: string, init: Partial<VehicleData> = {}) {
 
   const setPhotos = (group: VehiclePhotoGroup, list: readonly PhotoSlot[]) => setSlots((all) => ({ ...all, [group]: list }));
   return { vehicle, setVehicle, slots, setPhotos };
+}
+
+/**
+ * Sends a vehicle record under the overlay, one at a time: answers true once the service took it
+ * and its toast is up, false when it failed (the client has shown why; the form keeps everything
+ * for another try) or a send was already on its way.
+ */
+export function useVehicleSender(): (record: VehicleData, overlayText: string, successText: string) => Promise<boolean> {
+  const sending = useRef(false);
+  return async (record, overlayText, successText) => {
+    if (sending.current) return false;
+    sending.current = true;
+    G.loading.show(overlayText);
+    try {
+      await G.req.vehicle.update(record);
+    } catch {
+      return false;
+    } finally {
+      G.loading.hide();
+      sending.current = false;
+    }
+    void toast(successText);
+    return true;
+  };
 }
