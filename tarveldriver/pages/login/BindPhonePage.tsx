@@ -8,6 +8,7 @@ import { Utils } from '../../../tarvel_common/utils/Utils';
 import { ElCheckbox } from '../../../tarvel_common/widgets/form/ElCheckbox';
 import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { appInfo } from '../../../platform/appInfo/appInfo';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
@@ -15,23 +16,6 @@ import { PhoneFormPage, SmsCodeRow, useFormRecord } from './PhoneFormPage';
 import { useNewPhoneCode } from './useNewPhoneCode';
 
 const CONSENT = [{ label: '', value: '1' }];
-
-/** A policy title that opens its page outside the app. */
-function _PolicyLink({ title, url }: { title: string; url: string | null | undefined }) {
-  return (
-    <a
-      className="phone-form-policy"
-      style={{ color: cssColor(mainColor) }}
-      href={url || '#'}
-      onClick={(e) => {
-        e.preventDefault();
-        void Utils.launchWebURL(url);
-      }}
-    >
-      {title}
-    </a>
-  );
-}
 
 /** A new driver account, proven by an SMS code to its phone; the sign-in page follows. */
 export default function BindPhonePage() {
@@ -107,9 +91,9 @@ export default function BindPhonePage() {
       <div className="phone-form-consent" style={TextStyles.textGray12}>
         <ElCheckbox options={CONSENT} ariaLabel="我已阅读并同意隐私政策和服务协议" onChanged={(values) => setAgree(values.includes('1') ? '1' : '0')} />
         <span>我已阅读并同意</span>
-        <_PolicyLink title=" 隐私政策 " url={_privacy.privacyUrl} />
+        <PolicyLink className="phone-form-policy" style={{ color: cssColor(mainColor) }} title=" 隐私政策 " url={_privacy.privacyUrl} />
         <span>和</span>
-        <_PolicyLink title=" 服务协议 " url={_privacy.serviceUrl} />
+        <PolicyLink className="phone-form-policy" style={{ color: cssColor(mainColor) }} title=" 服务协议 " url={_privacy.serviceUrl} />
       </div>
     </PhoneFormPage>
   );

@@ -10,6 +10,7 @@ import { EncryptData } from '../../../tarvel_common/utils/EncryptData';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
@@ -52,22 +53,6 @@ function TickBox({ checked, label, onToggle }: { checked: boolean; label: string
     <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="login-account-tick" onClick={onToggle}>
       <LoadAssetImage image={checked ? 'images/checkbox' : 'images/checkbox_gray'} width={rpx(16)} height={rpx(16)} />
     </button>
-  );
-}
-
-/** A policy title that opens its page outside the app; an empty address gets the launcher's toast. */
-function PolicyLink({ title, url }: { title: string; url: string | null }) {
-  return (
-    <a
-      className="login-account-policy"
-      href={url || '#'}
-      onClick={(e) => {
-        e.preventDefault();
-        void Utils.launchWebURL(url);
-      }}
-    >
-      {title}
-    </a>
   );
 }
 
@@ -267,9 +252,9 @@ export default function LoginAccount() {
         <div className="login-account-consent">
           <TickBox checked={agree === '1'} label="我已阅读并同意《隐私政策》和《服务协议》" onToggle={() => setAgree((a) => (a === '1' ? '0' : '1'))} />
           <span>我已阅读并同意</span>
-          <PolicyLink title="《隐私政策》" url={privacy.privacyUrl} />
+          <PolicyLink className="login-account-policy" title="《隐私政策》" url={privacy.privacyUrl} />
           <span>和</span>
-          <PolicyLink title="《服务协议》" url={privacy.serviceUrl} />
+          <PolicyLink className="login-account-policy" title="《服务协议》" url={privacy.serviceUrl} />
         </div>
       </div>
     </div>

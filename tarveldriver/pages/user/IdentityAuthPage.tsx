@@ -14,6 +14,7 @@ import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
@@ -38,23 +39,6 @@ const CONSENT = [{ label: '', value: '1' }];
  * text, "null" without one) is read afresh for every upload and every submit.
  */
 const userPhotos = () => new PhotoUpload(PHOTO_FORMS.user, String(G.user.user.userId ?? null));
-
-/** A policy title that opens its page outside the app. */
-function _PolicyLink({ title, url }: { title: string; url: string | null | undefined }) {
-  return (
-    <a
-      className="identity-auth-policy"
-      style={{ color: cssColor(mainColor) }}
-      href={url || '#'}
-      onClick={(e) => {
-        e.preventDefault();
-        void Utils.launchWebURL(url);
-      }}
-    >
-      {title}
-    </a>
-  );
-}
 
 /** The driver proves who they are: the name and photos of the identity card, driving licence and qualification certificate. */
 export default function IdentityAuthPage() {
@@ -161,9 +145,9 @@ export default function IdentityAuthPage() {
                 onChanged={(values) => setAgree(values.includes('1') ? '1' : '0')}
               />
               <span>我已阅读并同意</span>
-              <_PolicyLink title=" 隐私政策 " url={_privacyUrl} />
+              <PolicyLink className="identity-auth-policy" style={{ color: cssColor(mainColor) }} title=" 隐私政策 " url={_privacyUrl} />
               <span>和</span>
-              <_PolicyLink title=" 服务协议 " url={_serviceUrl} />
+              <PolicyLink className="identity-auth-policy" style={{ color: cssColor(mainColor) }} title=" 服务协议 " url={_serviceUrl} />
             </div>
           </MyCard>
           {Gaps.vGap24}
