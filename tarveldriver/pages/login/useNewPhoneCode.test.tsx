@@ -207,5 +207,6 @@ it('a taken phone gets no registration SMS: "该手机号已注册", then "发�
   const form = await open('快速注册', '13800000001');
   await requestSmsCode(form);
   await waitFor(() => expect(form.toasts.texts).toEqual(['该手机号已注册', '发送失败']));
-  expect(captchaDialog()).toBeInTheDocument();
+  // The fresh captcha is asked for after the toast, so its dialog follows a moment later.
+  await waitFor(() => expect(captchaDialog()).toBeInTheDocument());
 });
