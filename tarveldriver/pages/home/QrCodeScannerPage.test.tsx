@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeCodeScanner } from '../../../platform/scanner/scanner.fake';
@@ -21,6 +21,8 @@ beforeEach(() => {
   codeScanner.set(scanner);
 });
 afterEach(() => {
+  // The page goes first: a camera it is still starting must never reach the browser's scanner.
+  cleanup();
   codeScanner.reset();
   setScreen(jsdomSize.width, jsdomSize.height);
 });
@@ -43,7 +45,7 @@ async function openScanner({ width = 411, height = 823 } = {}) {
 describe('QrCodeScannerPage: reading a code', () => {
   it('starts the camera in the page; once it runs, restarts its picture and listens', async () => {
     const { ready } = await openScanner();
-    expect(scanner.hosts).toHaveLength(1);
+    await waitFor(() => expect(scanner.hosts).toHaveLength(1));
     expect(document.body).toContainElement(scanner.hosts[0]);
 
     const camera = await ready();
