@@ -7,6 +7,7 @@ import { cssColor, mainColor } from '../../../tarvel_common/res/colors';
 import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { backgroundColor, lightTheme } from '../../../tarvel_common/res/ThemeUtils';
+import { preloadWhenIdle } from '../../../tarvel_common/routes/lazyPage';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { toast } from '../../../tarvel_common/utils/toast';
@@ -23,6 +24,7 @@ import { AuthDialog } from '../my/AuthDialog';
 import { My } from '../my/My';
 import { Portal } from '../home/Portal';
 import { UnloadTaskPage } from '../unloadtask/UnloadTaskPage';
+import { UnloadTaskRouter } from '../unloadtask/UnloadTaskRouter';
 import { HomeProvider, HomeProviderContext } from './HomeProvider';
 import './Home.css';
 import { versionNumber } from '../../../tarvel_common/utils/versionNumber';
@@ -324,6 +326,8 @@ export default function Home() {
     state.start();
     return () => state.dispose();
   }, []);
+  // The portal and the list open the task detail: loaded ahead, its first opening does not wait for it.
+  useEffect(() => preloadWhenIdle(UnloadTaskRouter.pages.info), []);
 
   return (
     <DoubleTapBackExitApp duration={EXIT_WINDOW_MS}>

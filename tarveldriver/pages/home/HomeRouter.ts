@@ -1,19 +1,20 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../../tarvel_common/routes/lazyPage';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { requiredParam, requiredSelectId, type RouteTable } from '../../routes/RouteTable';
 import { toImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
 
 // Every page is its own chunk, loaded when it is first opened.
-const Portal = lazy(() => import('./Portal'));
-const LoginAccount = lazy(() => import('../login/LoginAccount'));
-const BindPhonePage = lazy(() => import('../login/BindPhonePage'));
-const ForgotPasswordPage = lazy(() => import('../login/ForgotPasswordPage'));
-const ImageScreenPage = lazy(() => import('../../utils/ImageScreenPage'));
-const QrCodeScannerPage = lazy(() => import('./QrCodeScannerPage'));
-const BatchInfoPage = lazy(() => import('./BatchInfoPage'));
-const MessageListPage = lazy(() => import('./MessageListPage'));
-const MessageInfoPage = lazy(() => import('./MessageInfoPage'));
-const BillListPage = lazy(() => import('./BillListPage'));
+const Portal = lazyPage(() => import('./Portal'));
+const LoginAccount = lazyPage(() => import('../login/LoginAccount'));
+const BindPhonePage = lazyPage(() => import('../login/BindPhonePage'));
+const ForgotPasswordPage = lazyPage(() => import('../login/ForgotPasswordPage'));
+const ImageScreenPage = lazyPage(() => import('../../utils/ImageScreenPage'));
+const QrCodeScannerPage = lazyPage(() => import('./QrCodeScannerPage'));
+const BatchInfoPage = lazyPage(() => import('./BatchInfoPage'));
+const MessageListPage = lazyPage(() => import('./MessageListPage'));
+const MessageInfoPage = lazyPage(() => import('./MessageInfoPage'));
+const BillListPage = lazyPage(() => import('./BillListPage'));
 
 /**
  * The portal's pages and the sign-in, registration, message and bill pages. Paths in this order:

@@ -14,6 +14,7 @@ import { Icon } from '../../../tarvel_common/res/Icon';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { ThemeUtils } from '../../../tarvel_common/res/ThemeUtils';
+import { preloadWhenIdle } from '../../../tarvel_common/routes/lazyPage';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
@@ -26,6 +27,7 @@ import { G } from '../../utils/G';
 import { coordinateText } from './coordinateText';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
+import { UnloadTaskRouter } from './UnloadTaskRouter';
 import { UNKNOWN_STATE_COLOR, UnloadTaskStateEnum } from './UnloadTaskStateEnum';
 import './UnloadTaskInfoPage.css';
 
@@ -196,6 +198,8 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
       clearTimeout(timer);
     };
   }, [getData]);
+  // Loaded ahead, so that the report form opens without waiting for its chunk.
+  useEffect(() => preloadWhenIdle(UnloadTaskRouter.pages.abnormalReport), []);
 
   const sites = sitesOf(task);
   const inTransit = task.state === IN_TRANSIT;

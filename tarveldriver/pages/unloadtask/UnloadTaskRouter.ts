@@ -1,14 +1,15 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../../tarvel_common/routes/lazyPage';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 
 // Every page is its own chunk, loaded when it is first opened.
-const UnloadTaskPage = lazy(() => import('./UnloadTaskPage'));
-const UnloadTaskInfoPage = lazy(() => import('./UnloadTaskInfoPage'));
-const AbnormalReportingPage = lazy(() => import('./AbnormalReportingPage'));
-const AbnormalListPage = lazy(() => import('./AbnormalListPage'));
-const LocationPage = lazy(() => import('./LocationPage'));
+const UnloadTaskPage = lazyPage(() => import('./UnloadTaskPage'));
+const UnloadTaskInfoPage = lazyPage(() => import('./UnloadTaskInfoPage'));
+const AbnormalReportingPage = lazyPage(() => import('./AbnormalReportingPage'));
+const AbnormalListPage = lazyPage(() => import('./AbnormalListPage'));
+const LocationPage = lazyPage(() => import('./LocationPage'));
 
 /**
  * The unload-task pages, in this order: "/unloadTask", "/unloadTask/info",
@@ -16,6 +17,9 @@ const LocationPage = lazy(() => import('./LocationPage'));
  * Each is registered here, in that order.
  */
 export class UnloadTaskRouter implements IRouterProvider {
+  /** Pages opened often enough that the pages before them load them ahead (see `preloadWhenIdle`). */
+  static readonly pages = { info: UnloadTaskInfoPage, abnormalReport: AbnormalReportingPage };
+
   initRouter(router: RouteTable): void {
     router.define('/unloadTask', () => createElement(UnloadTaskPage));
     router.define('/unloadTask/info', (params) => createElement(UnloadTaskInfoPage, { id: requiredParam(params, 'id') }));

@@ -1,0 +1,126 @@
+import { act, render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyPage, preloadWhenIdle } from './lazyPage';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {
+  override state: { error?: unknown } = {};
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {(this.state.error as Error).message}</p> : this.props.children;
+  }
+}
+
+const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+describe('lazyPage', () => {
+  it('draws nothing until its chunk is there, never its Suspense fallback, then the page with its props', async () => {
+    const chunk = deferred<{ default: typeof Greeting }>();
+    const load = vi.fn(() => chunk.promise);
+    const Page = lazyPage(load);
+    render(
+      <Suspense fallback={<p>fallback</p>}>
+        <Page name="driver" />
+      </Suspense>,
+    );
+    expect(screen.queryByText('fallback')).toBeNull();
+    expect(screen.queryByText(/hello/)).toBeNull();
+
+    await act(async () => {
+      chunk.resolve({ default: Greeting });
+      await chunk.promise;
+    });
+    expect(screen.getByText('hello driver')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads its chunk once, however often it is preloaded or drawn; once loaded it draws at once', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Greeting }));
+    const Page = lazyPage(load);
+    await Promise.all([Page.preload(), Page.preload()]);
+    render(<Page name="again" />);
+    expect(screen.getByText('hello again')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a chunk that fails to load to the nearest error boundary', async () => {
+    const chunk = deferred<{ default: typeof Greeting }>();
+    const Page = lazyPage(() => chunk.promise);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <Boundary>
+        <Page name="x" />
+      </Boundary>,
+    );
+    await act(async () => {
+      chunk.reject(new Error('offline'));
+      await chunk.promise.catch(() => undefined);
+    });
+    expect(screen.getByText('failed: offline')).toBeInTheDocument();
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  function idleQueue() {
+    const jobs = new Map<number, () => void>();
+    let last = 0;
+    vi.stubGlobal('requestIdleCallback', (job: () => void) => {
+      jobs.set(++last, job);
+      return last;
+    });
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => jobs.delete(handle));
+    return {
+      async runNext() {
+        const [handle, job] = [...jobs][0] ?? [];
+        if (handle === undefined) return;
+        jobs.delete(handle);
+        await act(async () => {
+          job();
+          // Lets the load settle and the next page be queued.
+          await new Promise((settled) => setTimeout(settled, 0));
+        });
+      },
+    };
+  }
+
+  it('loads the pages one by one, each when the main thread is idle, until stopped', async () => {
+    const idle = idleQueue();
+    const loads = [vi.fn(), vi.fn(), vi.fn()].map((f) => f.mockResolvedValue({ default: Greeting }));
+    const pages = loads.map((load) => lazyPage(load));
+    const stop = preloadWhenIdle(...pages);
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0, 0]);
+
+    await idle.runNext();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 0, 0]);
+    await idle.runNext();
+    expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1, 0]);
+
+    stop();
+    await idle.runNext();
+    expect(loads[2]).not.toHaveBeenCalled();
+  });
+
+  it('loads nothing ahead where the platform cannot tell when it is idle', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const load = vi.fn(() => Promise.resolve({ default: Greeting }));
+    const stop = preloadWhenIdle(lazyPage(load));
+    expect(load).not.toHaveBeenCalled();
+    stop();
+  });
+});

@@ -1,0 +1,70 @@
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+
+export interface LazyPage<P> extends FunctionComponent<P> {
+  /** Starts loading the page's chunk, once; resolves when it has loaded or failed. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A page in its own chunk, as with React's `lazy`, but without suspending: until the chunk is there
+ * the page draws nothing, and then it draws at once. React reveals a suspended page no sooner than
+ * 300 ms after its fallback was shown, so every first opening of a `lazy` page waited that long.
+ * A chunk that fails to load is thrown to the nearest error boundary, as `lazy` does.
+ */
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+  let component: ComponentType<P> | undefined;
+  let failure: { error: unknown } | undefined;
+  let loading: Promise<void> | undefined;
+
+  const preload = () =>
+    (loading ??= load().then(
+      (m) => {
+        component = m.default;
+      },
+      (error: unknown) => {
+        failure = { error };
+      },
+    ));
+
+  function Page(props: P) {
+    const waiting = component === undefined && failure === undefined;
+    const [, setArrived] = useState(false);
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      void preload().then(() => {
+        if (live) setArrived(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    if (failure) throw failure.error;
+    return component ? createElement(component, props) : null;
+  }
+  Page.displayName = 'LazyPage';
+  return Object.assign(Page, { preload });
+}
+
+/**
+ * Loads pages ahead, one each time the main thread is idle, so that their first opening does not
+ * wait for their chunks. Where the platform cannot tell when it is idle, nothing is loaded ahead.
+ * Returns a function that stops what has not started.
+ */
+export function preloadWhenIdle(...pages: readonly LazyPage<never>[]): () => void {
+  if (typeof requestIdleCallback !== 'function') return () => {};
+  let stopped = false;
+  let handle: number | undefined;
+  const next = (i: number) => {
+    if (stopped || i >= pages.length) return;
+    handle = requestIdleCallback(() => {
+      handle = undefined;
+      void pages[i].preload().then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    if (handle !== undefined) cancelIdleCallback(handle);
+  };
+}
