@@ -2,10 +2,11 @@ import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 
-// Chunks that start-up always loads through dynamic imports: the splash page and the browser
-// halves of the preference and network plugins. Hinting them lets the browser fetch them
-// alongside the entry instead of one after another.
-const STARTUP_CHUNKS = [/tarveldriver\/pages\/splash\/SplashPage\.tsx$/, /@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/];
+// Chunks that start-up always loads through dynamic imports before the splash page's first
+// decision: the browser halves of the preference and network plugins. Hinting them lets the browser
+// fetch them alongside the entry instead of one after another. (The splash page's later steps are
+// not hinted: fetched alongside, they slowed that decision down.)
+const STARTUP_CHUNKS = [/@capacitor\/(preferences|network)\/dist\/esm\/web\.js$/];
 
 function preloadStartupChunks(): Plugin {
   let base = '/';

@@ -3,14 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { AppConfigScope } from '../tarvel_common/app_config/AppConfig';
 import { settings } from '../tarvel_common/app_config/settings';
 import { setPrivacyDefaults } from '../tarvel_api/model/user/Privacy';
-import { Utils } from '../tarvel_common/utils/Utils';
 import { setBuildTimeAppInfo } from '../platform/appInfo/appInfo';
 import { preferenceStore } from '../platform/preferences/preferences';
 import { createAppConfig } from './appConfig';
 import { MyApp } from './MyApp';
 import { Routes } from './routes/Routes';
-import { G } from './utils/G';
-import { openUserRecord } from './utils/User';
+
+function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 });
+  else setTimeout(job, 200);
+}
 
 /** Restores the signed-in user from the preference store; a broken record is left to the sign-in flow. */
 export async function restoreUser(): Promise<void> {
@@ -24,6 +26,8 @@ export async function restoreUser(): Promise<void> {
     return;
   }
   if (typeof map !== 'object' || map === null || Array.isArray(map)) return;
+  // Only a stored user needs these, and with them the HTTP client: a first start goes without.
+  const [{ G }, { openUserRecord }] = await Promise.all([import('./utils/G'), import('./utils/User')]);
   // Not awaited: the user is set in memory at once and written back with a fresh "refresh_time".
   void G.user.init(await openUserRecord(map as Record<string, unknown>));
 }
@@ -32,9 +36,9 @@ export async function restoreUser(): Promise<void> {
 export async function main(root: HTMLElement): Promise<void> {
   setBuildTimeAppInfo(__APP_PACKAGE_NAME__, __APP_VERSION__);
   setPrivacyDefaults(settings.defaultPrivacyUrl, settings.defaultServiceUrl);
-  await preferenceStore.get().get('user'); // opens the store
-  await restoreUser();
-  void Utils.deleteUpdateCache();
+  await restoreUser(); // its read opens the store
+  // Not awaited, and nothing waits for it: it runs once start-up leaves the main thread idle.
+  whenIdle(() => void import('../tarvel_common/utils/Utils').then(({ Utils }) => Utils.deleteUpdateCache()));
   Routes.initRoutes();
   const config = createAppConfig();
   createRoot(root).render(

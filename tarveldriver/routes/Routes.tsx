@@ -1,15 +1,16 @@
-import { lazy } from 'react';
+import { lazyPage } from '../../tarvel_common/routes/lazyPage';
+import SplashPage from '../pages/splash/SplashPage';
 import { HomeRouter } from '../pages/home/HomeRouter';
 import { MyRouter } from '../pages/my/MyRouter';
 import { UnloadTaskRouter } from '../pages/unloadtask/UnloadTaskRouter';
 import type { IRouterProvider } from './IRouterProvider';
 import { RouteTable } from './RouteTable';
 
-// Every page is its own chunk, loaded when it is first opened.
-const NotFoundPage = lazy(() => import('./NotFoundPage'));
-const SplashPage = lazy(() => import('../pages/splash/SplashPage'));
-const Home = lazy(() => import('../pages/_toolbar/Home'));
-const GalleryPage = lazy(() => import('../pages/gallery/GalleryPage'));
+// Every page is its own chunk, loaded when it is first opened; all but the splash page, which every
+// start opens at once: as a chunk of its own it put a round of loading before the first frame.
+const NotFoundPage = lazyPage(() => import('./NotFoundPage'));
+const Home = lazyPage(() => import('../pages/_toolbar/Home'));
+const GalleryPage = lazyPage(() => import('../pages/gallery/GalleryPage'));
 
 export const Routes = {
   router: new RouteTable(),
