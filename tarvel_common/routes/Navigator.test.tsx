@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, NavigatorView, useWillPop } from './Navigator';
 
 function Counter({ name }: { name: string }) {
@@ -71,5 +71,76 @@ describe('NavigatorState', () => {
     expect(nav.top?.settings.name).toBe('m');
     await user.click(document.querySelector('.nav-modal')!);
     expect(nav.top?.settings.name).toBe('/');
+  });
+
+  describe('a covered route', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    const route = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    const inert = (name: string) => route(name).hasAttribute('inert');
+    const shielded = (name: string) => route(name).querySelector(':scope > .nav-shield') !== null;
+
+    it('is shielded at once and inert once the route above has come in; uncovered, it takes taps at once and is inert no more from the next frame', () => {
+      vi.useFakeTimers();
+      const nav = setup();
+      act(() => void nav.pushNamed('/a'));
+      expect(shielded('/a')).toBe(false);
+
+      act(() => void nav.pushNamed('/b'));
+      expect(shielded('/a')).toBe(true);
+      expect(inert('/a')).toBe(false);
+      act(() => {
+        vi.advanceTimersByTime(249);
+      });
+      expect(inert('/a')).toBe(false);
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(inert('/a')).toBe(true);
+      expect(shielded('/b')).toBe(false);
+
+      act(() => void nav.pop());
+      expect(shielded('/a')).toBe(false);
+      expect(inert('/a')).toBe(true);
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(inert('/a')).toBe(false);
+    });
+
+    it('that is uncovered before the route above has come in never turns inert', () => {
+      vi.useFakeTimers();
+      const nav = setup();
+      act(() => void nav.pushNamed('/a'));
+      act(() => void nav.pushNamed('/b'));
+      act(() => void nav.pop());
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+      expect(inert('/a')).toBe(false);
+      expect(shielded('/a')).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('is not drawn again when routes come and go above it', () => {
+      const drawn = vi.fn();
+      function Page({ name }: { name: string }) {
+        drawn(name);
+        return <p>{name}</p>;
+      }
+      const drawsOfA = () => drawn.mock.calls.filter(([name]) => name === '/a').length;
+      const nav = new NavigatorState((s) => ({ kind: 'page', build: () => <Page name={s.name} />, transition: 'none' }));
+      render(<NavigatorView navigator={nav} />);
+      act(() => void nav.pushNamed('/a'));
+      const before = drawsOfA();
+      act(() => void nav.pushNamed('/b'));
+      act(() => void nav.push({ name: 'm' }, { kind: 'modal', build: () => <p>dialog</p>, transition: 'none' }));
+      act(() => void nav.pop());
+      act(() => void nav.pop());
+      expect(drawsOfA()).toBe(before);
+      expect(screen.getByText('/a')).toBeInTheDocument();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Notifier } from '../utils/Notifier';
 import './navigator.css';
 
@@ -70,6 +70,8 @@ export interface PushOptions {
 }
 
 const EXIT_MS = 260;
+// How long a route takes to come in (navigator.css).
+const ENTER_MS = 250;
 
 /** The app's one stack of pages and modals. A covered page stays mounted. */
 export class NavigatorState extends Notifier {
@@ -218,14 +220,41 @@ export function useWillPop(hook: () => boolean | Promise<boolean>): void {
   }, [entry]);
 }
 
+/**
+ * `inert` for a route, behind `hidden`. It is inherited, so switching it restyles the whole route:
+ * it is set once the route above has come in, the shield taking the taps until then (see
+ * `RouteView`), and cleared on the frame after the route is uncovered. Either way the restyle no
+ * longer delays the frame that shows the push or the pop.
+ */
+function useLaggingInert(hidden: boolean): boolean {
+  const [inert, setInert] = useState(hidden);
+  useEffect(() => {
+    if (inert === hidden) return;
+    if (hidden) {
+      const timer = setTimeout(() => setInert(true), ENTER_MS);
+      return () => clearTimeout(timer);
+    }
+    const frame = requestAnimationFrame(() => setInert(false));
+    return () => cancelAnimationFrame(frame);
+  }, [hidden, inert]);
+  return inert;
+}
+
 function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; navigator: NavigatorState; covered: boolean; leaving: boolean }) {
   const { spec } = entry;
   const transition = spec.transition ?? 'standard';
   const phase = leaving ? 'out' : 'in';
   const hidden = covered || leaving;
+  const inert = useLaggingInert(hidden);
+  // Until `inert` is set, the shield takes the covered route's taps.
+  const shield = hidden ? <div className="nav-shield" /> : null;
+  // Built once: a push or pop above the route then leaves its page as it is, instead of drawing it
+  // again with everything in it. The page still redraws on its own state.
+  const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
+  const page = useMemo(() => spec.build(), [spec]);
   const content = (
-    <RouteContext.Provider value={{ entry, navigator }}>
-      <Suspense fallback={null}>{spec.build()}</Suspense>
+    <RouteContext.Provider value={context}>
+      <Suspense fallback={null}>{page}</Suspense>
     </RouteContext.Provider>
   );
   if (spec.kind === 'page') {
@@ -234,9 +263,10 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
         className={`nav-page nav-${transition}-${phase}`}
         data-route={entry.settings.name}
         aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
+        inert={inert || undefined}
       >
         {content}
+        {shield}
       </div>
     );
   }
@@ -246,7 +276,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
       style={{ background: spec.barrierColor ?? 'rgba(0,0,0,0.54)' }}
       data-route={entry.settings.name}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      inert={inert || undefined}
       onClick={(e) => {
         if (e.target === e.currentTarget && spec.barrierDismissible && entry.isActive) navigator.remove(entry);
       }}
@@ -254,6 +284,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
       <div className={`nav-modal-body nav-${transition}-${phase}`} role="presentation">
         {content}
       </div>
+      {shield}
     </div>
   );
 }

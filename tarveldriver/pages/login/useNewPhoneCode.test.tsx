@@ -199,6 +199,10 @@ describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
     await waitFor(() => expect(form.routes()).toEqual(['/login_account']));
     // Once the page has gone from the screen.
     await waitFor(() => expect(screen.queryByRole('heading', { name: /^(注册|重置密码)$/, hidden: true })).toBeNull());
+    // The frame in which the page below takes input again (the browser's frames run on an interval here).
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(vi.getTimerCount()).toBe(0);
   });
 });
