@@ -26,11 +26,24 @@ describe('rpx', () => {
     expect(rpx(n)).toBeCloseTo(px, 10);
   });
 
-  it('follows the current width on every call', () => {
+  it('follows the width the window last told of', () => {
     setWindowWidth(375);
     expect(rpx(14)).toBe(14);
     setWindowWidth(187.5);
     expect(rpx(14)).toBeCloseTo(7, 10);
+  });
+
+  it('reads the width once per size of the window, and again while it is 0 (before the first layout)', () => {
+    const set = (width: number) => Object.defineProperty(window, 'innerWidth', { configurable: true, writable: true, value: width });
+    setWindowWidth(0);
+    expect(appWidth()).toBe(375);
+    set(360);
+    expect(appWidth()).toBe(360);
+    // Unchanged until the window tells of a new size.
+    set(414);
+    expect(appWidth()).toBe(360);
+    window.dispatchEvent(new Event('resize'));
+    expect(appWidth()).toBe(414);
   });
 });
 

@@ -3,11 +3,21 @@
 const DESIGN_WIDTH = 375;
 export const MAX_APP_WIDTH = 480;
 
+// Read once per size of the window: on a page being changed, reading `innerWidth` makes the browser
+// lay the page out there and then, and pages read it while they are drawn.
+let knownWidth = 0;
+if (typeof window !== 'undefined') {
+  window.addEventListener('resize', () => {
+    knownWidth = 0;
+  });
+}
+
 /** Width of the phone column the app is laid out in, in CSS pixels. */
 export function appWidth(): number {
-  const width = typeof window === 'undefined' ? 0 : window.innerWidth;
-  // jsdom and some WebViews report 0 before the first layout; fall back to the design width.
-  return width > 0 ? Math.min(width, MAX_APP_WIDTH) : DESIGN_WIDTH;
+  // jsdom and some WebViews report 0 before the first layout; that is asked again next time.
+  if (knownWidth === 0 && typeof window !== 'undefined') knownWidth = window.innerWidth;
+  // Until then, the design width.
+  return knownWidth > 0 ? Math.min(knownWidth, MAX_APP_WIDTH) : DESIGN_WIDTH;
 }
 
 /** Converts a size written for the 375-wide design into CSS pixels at the current width. */

@@ -67,12 +67,13 @@ async function cameraGroup(): Promise<PermissionKind[]> {
 
 /**
  * Checks the group; when something is missing, explains why over the page and asks for it in the
- * background. Once `signal` is aborted (the page that asked has gone) nothing more is shown or asked.
+ * background. The explanation is only built when it is shown: its sizes read the window's width,
+ * which on a page still being drawn costs a layout. Once `signal` is aborted (the page that asked has gone) nothing more is shown or asked.
  */
-async function runPermissionFlow(group: readonly PermissionKind[], groupName: string, tip: BannerOptions, signal?: AbortSignal): Promise<void> {
+async function runPermissionFlow(group: readonly PermissionKind[], groupName: string, tip: () => BannerOptions, signal?: AbortSignal): Promise<void> {
   if (await Utils.checkPermissionsGroup(group, groupName, signal)) return;
   if (signal?.aborted) return;
-  banner.get().show(tip);
+  banner.get().show(tip());
   void Utils.requestPermissions(group, signal);
 }
 
@@ -193,7 +194,7 @@ export const Utils = {
     await runPermissionFlow(
       ['location', 'locationWhenInUse'],
       LOCATION_GROUP_NAME,
-      permissionBanner('定位权限使用说明', '使用地图进行货物位置、车辆位置展示'),
+      () => permissionBanner('定位权限使用说明', '使用地图进行货物位置、车辆位置展示'),
       signal,
     );
   },
@@ -202,7 +203,7 @@ export const Utils = {
     await runPermissionFlow(
       await cameraGroup(),
       CAMERA_GROUP_NAME,
-      permissionBanner('相机/访问相册权限使用说明', '临时保存司机异常上报、车辆认证、司机认证等时拍摄的图片'),
+      () => permissionBanner('相机/访问相册权限使用说明', '临时保存司机异常上报、车辆认证、司机认证等时拍摄的图片'),
     );
   },
 
