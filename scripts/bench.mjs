@@ -1,85 +1,77 @@
-// Start-up benchmark (not a test): median time from navigation to the splash page's first
-// decision in headless Chromium with 4x CPU throttling, beside an empty page built with the
-// same toolchain.
-import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFile } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
-import { extname, join, normalize, resolve } from 'node:path';
-import { chromium } from '@playwright/test';
+// Start-up benchmark (not a test). Three production builds with the same toolchain: the app, a bare
+// React page (one element, marked at its first effect) and an empty page. Each is opened in a fresh
+// headless Chromium context at 4x CPU throttling until it marks "splash:decided" (for the app: the
+// splash page's first decision). Rounds are interleaved, in a new order each round, so that the
+// machine's noise falls on all three alike. BENCH_RUNS sets the number of rounds.
+import { join } from 'node:path';
+import { build, CPU_THROTTLING, keepReport, launch, machine, median, REPORT_DIR, serve, shuffled, throttledPage } from './bench/common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const APP_OUT = 'reports/bench/app';
-const EMPTY_OUT = resolve('reports/bench/empty');
+const MARK = 'splash:decided';
 
-function build(args) {
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--emptyOutDir', ...args], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(1);
-}
-build(['--mode', 'production', '--outDir', APP_OUT]);
-build(['scripts/bench/empty', '--outDir', EMPTY_OUT, '--base', './']);
+const PAGES = [
+  { name: 'app', root: undefined, label: 'app, splash first decision' },
+  { name: 'react', root: 'scripts/bench/react', label: 'bare React page, first effect' },
+  { name: 'empty', root: 'scripts/bench/empty', label: 'empty page' },
+];
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif', '.json': 'application/json' };
+for (const p of PAGES) build(join(REPORT_DIR, p.name), { root: p.root });
 
-function serve(root) {
-  const server = createServer(async (req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-    const file = join(root, path.endsWith('/') ? 'index.html' : path);
-    try {
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok(server)));
+// The mark is read from the console, so that nothing of the benchmark runs in the page while it
+// starts (an evaluation there would compile the driver's own scripts on the page's main thread).
+function reportMark(mark) {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === mark) console.debug(`bench:${e.startTime}`);
+  }).observe({ type: 'mark', buffered: true });
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+async function once(browser, url) {
+  const { context, page } = await throttledPage(browser);
   try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-
-async function measure(browser, url) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.goto(url);
-    const t = await page.waitForFunction(() => performance.getEntriesByName('splash:decided')[0]?.startTime, null, { timeout: 30_000 });
-    times.push(await t.jsonValue());
+    await page.addInitScript(reportMark, MARK);
+    const marked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:'), timeout: 30_000 });
+    await page.goto(url, { waitUntil: 'commit' });
+    return Number((await marked).text().slice('bench:'.length));
+  } finally {
     await context.close();
   }
-  return median(times);
 }
 
-const appServer = await serve(resolve(APP_OUT));
-const emptyServer = await serve(EMPTY_OUT);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const servers = Object.fromEntries(await Promise.all(PAGES.map(async (p) => [p.name, await serve(join(REPORT_DIR, p.name))])));
+const samples = Object.fromEntries(PAGES.map((p) => [p.name, []]));
+const before = machine();
+const browser = await launch();
 try {
-  const app = await measure(browser, `http://127.0.0.1:${appServer.address().port}/`);
-  const empty = await measure(browser, `http://127.0.0.1:${emptyServer.address().port}/`);
-  console.log(`splash first decision (median of ${RUNS}, 4x CPU throttling): ${app.toFixed(1)} ms`);
-  console.log(`empty page, same toolchain:                          ${empty.toFixed(1)} ms`);
-  console.log(`ratio: ${(app / empty).toFixed(2)}`);
+  // One round that is not counted: the first page of a new browser pays for its start.
+  for (const p of PAGES) await once(browser, servers[p.name].url);
+  for (let i = 0; i < RUNS; i++) {
+    for (const p of shuffled(PAGES)) samples[p.name].push(await once(browser, servers[p.name].url));
+  }
 } finally {
   await browser.close();
-  appServer.close();
-  emptyServer.close();
+  for (const s of Object.values(servers)) s.close();
 }
+
+const medians = Object.fromEntries(PAGES.map((p) => [p.name, median(samples[p.name])]));
+const ratios = { appOverReact: medians.app / medians.react, appOverEmpty: medians.app / medians.empty };
+const report = {
+  date: new Date().toISOString(),
+  runs: RUNS,
+  cpuThrottling: CPU_THROTTLING,
+  machine: { before, after: machine() },
+  medianMs: medians,
+  ratios,
+  samplesMs: samples,
+};
+const previous = keepReport('startup', report);
+
+const fmt = (x) => `${x.toFixed(1).padStart(7)} ms`;
+console.log(`start-up, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling (load ${before.loadavg.join(' ')}):`);
+for (const p of PAGES) {
+  const was = previous?.medianMs?.[p.name];
+  console.log(`  ${p.label.padEnd(32)}${fmt(medians[p.name])}${was === undefined ? '' : `   (previous run ${was.toFixed(1)} ms)`}`);
+}
+const wasRatio = previous?.ratios;
+console.log(`  app ÷ React: ${ratios.appOverReact.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverReact.toFixed(2)})` : ''}`);
+console.log(`  app ÷ empty: ${ratios.appOverEmpty.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverEmpty.toFixed(2)})` : ''}`);
+console.log(`figures: ${join('reports/bench', 'startup.json')}`);
