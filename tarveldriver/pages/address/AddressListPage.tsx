@@ -1,12 +1,13 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { barBlueColor, mainColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
-import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
+import { IndexNotifier } from '../../../tarvel_common/utils/IndexNotifier';
+import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
-import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
@@ -28,18 +29,7 @@ function addrTypeOf(index: number): 'COR_ADDR' | 'CEE_ADDR' {
 }
 
 /** The tab shown on the address book; each opening of the page makes its own, starting at 0. */
-export class AddressPageProvider extends Notifier {
-  private _index = 0;
-
-  get index(): number {
-    return this._index;
-  }
-
-  setIndex(index: number): void {
-    this._index = index;
-    this.notifyListeners();
-  }
-}
+export class AddressPageProvider extends IndexNotifier {}
 
 interface AddressPageScope {
   provider: AddressPageProvider;
@@ -67,29 +57,9 @@ function AddressTab({ index }: { index: number }) {
   // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
   const shown = provider.index === index;
   const scroll = shown ? scope.scroll : ownScroll;
-  const scrollRef = useRef(scroll);
-  useLayoutEffect(() => {
-    scrollRef.current = scroll;
-  });
   const boxRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
-    const onScroll = (e: Event) => {
-      if (!(e.target instanceof HTMLElement)) return;
-      const controller = scrollRef.current;
-      controller.update(e.target);
-      if (controller.atEnd) void model.loadMore().catch(() => undefined);
-    };
-    box.addEventListener('scroll', onScroll, true);
-    box.addEventListener('scrollend', onScroll, true);
-    return () => {
-      box.removeEventListener('scroll', onScroll, true);
-      box.removeEventListener('scrollend', onScroll, true);
-    };
-  }, [model]);
+  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const refresh = (result: boolean) => {
     if (result) void model.refresh().catch(() => undefined);

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
-import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
@@ -37,22 +37,7 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
   const primary = provider === null || provider.index === stateIndex;
   const boxRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
-    const onScroll = (e: Event) => {
-      if (!(e.target instanceof HTMLElement)) return;
-      scroll.update(e.target);
-      if (scroll.atEnd) void model.loadMore().catch(() => undefined);
-    };
-    box.addEventListener('scroll', onScroll, true);
-    box.addEventListener('scrollend', onScroll, true);
-    return () => {
-      box.removeEventListener('scroll', onScroll, true);
-      box.removeEventListener('scrollend', onScroll, true);
-    };
-  }, [model, scroll]);
+  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const reloadOnReturn = (reload: boolean) => {
     if (reload) void model.refresh().catch(() => undefined);

@@ -1,19 +1,8 @@
 import { createContext, useContext } from 'react';
-import { Notifier } from '../../../tarvel_common/utils/Notifier';
+import { IndexNotifier } from '../../../tarvel_common/utils/IndexNotifier';
 
 /** The tab shown on the unload-task page; each showing of the page makes its own, starting at 0. */
-export class UnloadTaskPageProvider extends Notifier {
-  private _index = 0;
-
-  get index(): number {
-    return this._index;
-  }
-
-  setIndex(index: number): void {
-    this._index = index;
-    this.notifyListeners();
-  }
-}
+export class UnloadTaskPageProvider extends IndexNotifier {}
 
 export const UnloadTaskPageProviderContext = createContext<UnloadTaskPageProvider | null>(null);
 

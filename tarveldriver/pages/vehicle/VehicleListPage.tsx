@@ -8,7 +8,7 @@ import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
-import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
@@ -67,22 +67,7 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
     return () => clearTimeout(timer);
   }, []);
 
-  useEffect(() => {
-    const box = boxRef.current;
-    if (!box) return;
-    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
-    const onScroll = (e: Event) => {
-      if (!(e.target instanceof HTMLElement)) return;
-      scroll.update(e.target);
-      if (scroll.atEnd) void model.loadMore().catch(() => undefined);
-    };
-    box.addEventListener('scroll', onScroll, true);
-    box.addEventListener('scrollend', onScroll, true);
-    return () => {
-      box.removeEventListener('scroll', onScroll, true);
-      box.removeEventListener('scrollend', onScroll, true);
-    };
-  }, [model, scroll]);
+  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const doRefreshList = (result: boolean) => {
     if (result === true) void model.refresh().catch(() => undefined);

@@ -1,19 +1,8 @@
 import { createContext, useContext } from 'react';
-import { Notifier } from '../../../tarvel_common/utils/Notifier';
+import { IndexNotifier } from '../../../tarvel_common/utils/IndexNotifier';
 
 /** The list page shown on the vehicle page; each opening of the page makes its own, starting at 0. */
-export class VehiclePageProvider extends Notifier {
-  private _index = 0;
-
-  get index(): number {
-    return this._index;
-  }
-
-  setIndex(index: number): void {
-    this._index = index;
-    this.notifyListeners();
-  }
-}
+export class VehiclePageProvider extends IndexNotifier {}
 
 export const VehiclePageProviderContext = createContext<VehiclePageProvider | null>(null);
 
