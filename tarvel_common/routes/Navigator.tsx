@@ -1,4 +1,5 @@
-import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Notifier } from '../utils/Notifier';
 import './navigator.css';
 
@@ -304,4 +305,43 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
       ))}
     </div>
   );
+}
+
+/**
+ * Draws a page once, hidden and outside the document, in a route of its own, then drops it. React
+ * runs the page's code, so the engine has compiled it before the page's first real opening, but
+ * none of its effects: the page loads, shows and changes nothing. Returns a function that drops it
+ * at once.
+ */
+export function warmUpPage(element: ReactNode): () => void {
+  const host = document.createElement('div');
+  // A page that cannot be drawn with made-up arguments has nothing to tell anybody here.
+  const ignore = () => {};
+  const root = createRoot(host, { onUncaughtError: ignore, onCaughtError: ignore, onRecoverableError: ignore });
+  const navigator = new NavigatorState(() => ({ kind: 'page', build: () => null }));
+  const entry = new RouteEntry({ name: 'warm-up' }, { kind: 'page', build: () => element });
+  root.render(
+    <Activity mode="hidden">
+      <RouteContext.Provider value={{ entry, navigator }}>{element}</RouteContext.Provider>
+    </Activity>,
+  );
+  let handle: number | undefined;
+  let dropped = false;
+  const drop = () => {
+    if (dropped) return;
+    dropped = true;
+    if (handle !== undefined) cancelIdleCallback(handle);
+    // Not during another root's render or commit, where the caller may be.
+    setTimeout(() => root.unmount(), 0);
+  };
+  // React draws a hidden tree when it has nothing else to do; once its DOM is there it has served.
+  let checks = 0;
+  const check = () => {
+    handle = undefined;
+    checks += 1;
+    if (host.firstChild !== null || checks >= 10) drop();
+    else handle = requestIdleCallback(check);
+  };
+  handle = requestIdleCallback(check);
+  return drop;
 }

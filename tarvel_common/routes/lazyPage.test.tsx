@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { Component, Suspense, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage, preloadWhenIdle } from './lazyPage';
+import { useRoute } from './Navigator';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -114,6 +115,67 @@ describe('preloadWhenIdle', () => {
     stop();
     await idle.runNext();
     expect(loads[2]).not.toHaveBeenCalled();
+  });
+
+  describe('a page with warm-up arguments', () => {
+    const drawn: string[] = [];
+    const effects: string[] = [];
+    function Task({ id }: { id: string }) {
+      const { entry } = useRoute();
+      drawn.push(`${entry.settings.name}:${id}`);
+      useEffect(() => {
+        effects.push(id);
+      });
+      return <p>task {id}</p>;
+    }
+    afterEach(() => {
+      drawn.length = 0;
+      effects.length = 0;
+    });
+
+    it('is drawn once with them after loading, in a route of its own, outside the page and without its effects', async () => {
+      const idle = idleQueue();
+      const page = lazyPage(() => Promise.resolve({ default: Task }), { warmUpWith: { id: 'ahead' } });
+      const stop = preloadWhenIdle(page);
+      await idle.runNext();
+      expect(drawn).toEqual([]);
+
+      await idle.runNext();
+      expect(drawn).toEqual(['warm-up:ahead']);
+      expect(effects).toEqual([]);
+      expect(screen.queryByText('task ahead')).toBeNull();
+      // Its check finds it drawn and drops it; nothing is drawn again.
+      await idle.runNext();
+      await act(() => new Promise((settled) => setTimeout(settled, 0)));
+      expect(drawn).toEqual(['warm-up:ahead']);
+      expect(effects).toEqual([]);
+      stop();
+    });
+
+    it('is not drawn when stopped before its turn', async () => {
+      const idle = idleQueue();
+      const page = lazyPage(() => Promise.resolve({ default: Task }), { warmUpWith: { id: 'ahead' } });
+      const stop = preloadWhenIdle(page);
+      await idle.runNext();
+      stop();
+      await idle.runNext();
+      expect(drawn).toEqual([]);
+    });
+
+    it('that fails to draw with them tells nobody and still lets the next page load', async () => {
+      const idle = idleQueue();
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      const Broken = (): ReactNode => {
+        throw new Error('needs a real task');
+      };
+      const next = vi.fn(() => Promise.resolve({ default: Greeting }));
+      const stop = preloadWhenIdle(lazyPage(() => Promise.resolve({ default: Broken }), { warmUpWith: {} }), lazyPage(next));
+      // Its load, its warm-up, the warm-up's check, the next load.
+      for (let i = 0; i < 4; i++) await idle.runNext();
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(error).not.toHaveBeenCalled();
+      stop();
+    });
   });
 
   it('loads nothing ahead where the platform cannot tell when it is idle', () => {

@@ -1,8 +1,19 @@
-import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
+import { warmUpPage } from './Navigator';
 
 export interface LazyPage<P> extends FunctionComponent<P> {
   /** Starts loading the page's chunk, once; resolves when it has loaded or failed. */
   preload(): Promise<void>;
+  /** The page with its warm-up arguments, when it has them (see `preloadWhenIdle`). */
+  readonly warmUp?: () => ReactElement;
+}
+
+export interface LazyPageOptions<P> {
+  /**
+   * Once loaded ahead, the page is drawn with these arguments, hidden, and dropped, so that its
+   * first real opening does not wait for the engine to compile it. Its effects do not run.
+   */
+  warmUpWith?: P;
 }
 
 /**
@@ -11,7 +22,7 @@ export interface LazyPage<P> extends FunctionComponent<P> {
  * 300 ms after its fallback was shown, so every first opening of a `lazy` page waited that long.
  * A chunk that fails to load is thrown to the nearest error boundary, as `lazy` does.
  */
-export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
+export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, { warmUpWith }: LazyPageOptions<P> = {}): LazyPage<P> {
   let component: ComponentType<P> | undefined;
   let failure: { error: unknown } | undefined;
   let loading: Promise<void> | undefined;
@@ -43,28 +54,45 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
     return component ? createElement(component, props) : null;
   }
   Page.displayName = 'LazyPage';
-  return Object.assign(Page, { preload });
+  const warmUp = warmUpWith === undefined ? undefined : () => createElement(Page, warmUpWith);
+  return Object.assign(Page, { preload, warmUp });
 }
 
 /**
  * Loads pages ahead, one each time the main thread is idle, so that their first opening does not
- * wait for their chunks. Where the platform cannot tell when it is idle, nothing is loaded ahead.
- * Returns a function that stops what has not started.
+ * wait for their chunks; a page with `warmUpWith` is then drawn once, hidden, at the next idle
+ * moment. Where the platform cannot tell when it is idle, nothing is loaded ahead.
+ * Returns a function that stops what has not started and drops a page being warmed up.
  */
 export function preloadWhenIdle(...pages: readonly LazyPage<never>[]): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
   let stopped = false;
   let handle: number | undefined;
-  const next = (i: number) => {
-    if (stopped || i >= pages.length) return;
+  const warmUps: (() => void)[] = [];
+  const whenIdle = (job: () => void) => {
     handle = requestIdleCallback(() => {
       handle = undefined;
-      void pages[i].preload().then(() => next(i + 1));
+      if (!stopped) job();
     });
+  };
+  const next = (i: number) => {
+    const page = pages[i];
+    if (stopped || !page) return;
+    whenIdle(() =>
+      void page.preload().then(() => {
+        const { warmUp } = page;
+        if (stopped || !warmUp) return next(i + 1);
+        whenIdle(() => {
+          warmUps.push(warmUpPage(warmUp()));
+          next(i + 1);
+        });
+      }),
+    );
   };
   next(0);
   return () => {
     stopped = true;
     if (handle !== undefined) cancelIdleCallback(handle);
+    for (const drop of warmUps) drop();
   };
 }

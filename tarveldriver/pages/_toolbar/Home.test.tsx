@@ -164,6 +164,8 @@ describe('Home screen', () => {
     expect(tabs.map((t) => t.textContent)).toEqual(['首页', '卸货单', '我的']);
     expect(screen.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.queryByRole('button', { name: '退出登录' })).toBeNull();
+    // Only the shell's own opening job: the tabs not shown load nothing.
+    expect(userInfo).toHaveBeenCalledTimes(1);
 
     const loadsBefore = userInfo.mock.calls.length;
     await user.click(screen.getByRole('tab', { name: '我的' }));

@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppConfig } from '../../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { CheckUpdate } from '../../../tarvel_common/common/CheckUpdate';
@@ -41,7 +41,7 @@ const UNSELECTED_COLOR = 0xffbfbfbf;
 interface Tab {
   label: string;
   icon: string;
-  /** Called each time the tab is shown, so its page starts afresh and loads its data again. */
+  /** Called for each new page of the tab: each showing of the tab gets a fresh one, which loads its data again. */
   page: () => ReactNode;
 }
 
@@ -309,12 +309,23 @@ function TabBar({ tabIndex }: { tabIndex: HomeProvider }) {
 function TabPage({ tabIndex }: { tabIndex: HomeProvider }) {
   useNotifier(tabIndex);
   const index = tabIndex.value;
-  // Keyed by the tab: the page that is left goes, and the one shown is built anew.
-  return (
-    <div key={index} className="home-page" id="home-page" role="tabpanel" aria-labelledby={`home-tab-${index}`}>
-      {TABS[index]?.page()}
-    </div>
-  );
+  // Every tab's page is drawn ahead, hidden, so that a tap only has to show it; a hidden page runs
+  // no effects, so it loads nothing until it is shown. The page that is left goes, and a fresh one
+  // is drawn ahead for the tab's next showing.
+  const [tabs, setTabs] = useState(() => ({ shown: index, builds: TABS.map(() => 0) }));
+  if (tabs.shown !== index) {
+    setTabs({ shown: index, builds: tabs.builds.map((b, i) => (i === tabs.shown ? b + 1 : b)) });
+  }
+  return TABS.map((tab, i) => {
+    const shown = i === index;
+    return (
+      <Activity key={`${i}.${tabs.builds[i]}`} mode={shown ? 'visible' : 'hidden'}>
+        <div className="home-page" id={shown ? 'home-page' : undefined} role="tabpanel" aria-labelledby={`home-tab-${i}`}>
+          {tab.page()}
+        </div>
+      </Activity>
+    );
+  });
 }
 
 /** The tab shell of "/home": the three tab pages over the bottom bar, and the location reports. */

@@ -6,8 +6,8 @@ import { optionalParam, requiredParam, type RouteTable } from '../../routes/Rout
 
 // Every page is its own chunk, loaded when it is first opened.
 const UnloadTaskPage = lazyPage(() => import('./UnloadTaskPage'));
-const UnloadTaskInfoPage = lazyPage(() => import('./UnloadTaskInfoPage'));
-const AbnormalReportingPage = lazyPage(() => import('./AbnormalReportingPage'));
+const UnloadTaskInfoPage = lazyPage(() => import('./UnloadTaskInfoPage'), { warmUpWith: { id: '' } });
+const AbnormalReportingPage = lazyPage(() => import('./AbnormalReportingPage'), { warmUpWith: { id: '', cmpyId: 'null' } });
 const AbnormalListPage = lazyPage(() => import('./AbnormalListPage'));
 const LocationPage = lazyPage(() => import('./LocationPage'));
 
@@ -17,7 +17,7 @@ const LocationPage = lazyPage(() => import('./LocationPage'));
  * Each is registered here, in that order.
  */
 export class UnloadTaskRouter implements IRouterProvider {
-  /** Pages opened often enough that the pages before them load them ahead (see `preloadWhenIdle`). */
+  /** Pages opened often enough that the pages before them load them ahead and warm them up (see `preloadWhenIdle`). */
   static readonly pages = { info: UnloadTaskInfoPage, abnormalReport: AbnormalReportingPage };
 
   initRouter(router: RouteTable): void {
