@@ -2,10 +2,11 @@
 // service on a free port, signed in as the demo driver, at 4x CPU throttling. For each tap: the time
 // from the end of the tap to the first frame that shows the result (the page, or its
 // loading state while it waits for the service), and to the first frame with the service's answer.
-// Each round starts from a fresh context; BENCH_RUNS sets the number of rounds.
+// Each round starts from a fresh context; BENCH_RUNS sets the number of rounds. With
+// BENCH_AGAINST=<commit>, each round also times that commit, in a new order each round.
 import { join } from 'node:path';
 import { createFakeService } from '../fake-service/server.mjs';
-import { build, CPU_THROTTLING, keepReport, launch, machine, median, ms, REPORT_DIR, serve, throttledPage } from './bench/common.mjs';
+import { againstTree, build, CPU_THROTTLING, keepReport, launch, machine, median, ms, REPORT_DIR, serve, shuffled, throttledPage } from './bench/common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BUDGET_MS = 100;
@@ -17,7 +18,7 @@ const service = await createFakeService({ port: 0 });
 const api = service.url;
 const wsUrl = api.replace(/^http/, 'ws');
 const host = new URL(api).host;
-build(OUT, {
+const ENV = {
   env: {
     VITE_API_BASE_URL: api,
     VITE_SOCKET_URL: wsUrl,
@@ -32,8 +33,15 @@ build(OUT, {
     VITE_DEFAULT_PRIVACY_URL: `${api}/privacy/index.html?refresh=true`,
     VITE_DEFAULT_SERVICE_URL: `${api}/privacy/service.html?refresh=true`,
   },
-});
-const app = await serve(OUT);
+};
+const against = againstTree();
+/** This tree, and with `BENCH_AGAINST` the commit it is timed against, both served at once. */
+const variants = [{ name: 'this tree', out: OUT }];
+if (against) variants.push({ name: against.ref, out: `${OUT}-against`, tree: against.dir });
+for (const v of variants) {
+  build(v.out, { ...ENV, tree: v.tree });
+  v.app = await serve(v.out);
+}
 
 /**
  * In the page: waits for the next tap, then checks at every animation frame whether the result is
@@ -159,7 +167,7 @@ async function post(path) {
 }
 
 /** A fresh context signed in as the demo driver, with the portal in front and the prompt put aside. */
-async function signedIn(browser) {
+async function signedIn(browser, app) {
   await post('/__test/reset');
   const session = await post('/__test/session');
   const user = JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
@@ -182,53 +190,66 @@ async function signedIn(browser) {
   await page.goto(app.url);
   // The demo driver is not certified: the shell asks him first.
   const prompt = page.getByRole('dialog', { name: '提示' }).filter({ hasText: '您还未认证' });
-  await prompt.getByRole('button', { name: '取消' }).tap({ timeout: 30_000 });
+  // Tapped where it is, like the timed taps: a locator's tap would leave Playwright's own listeners
+  // in the page, which then ran in every timed tap.
+  const cancel = prompt.getByRole('button', { name: '取消' });
+  await cancel.waitFor({ timeout: 30_000 });
+  const box = await cancel.boundingBox();
+  if (!box) throw new Error('the prompt has no "取消" to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await prompt.waitFor({ state: 'detached' });
   await page.getByText('运输中批次').waitFor();
   await page.waitForTimeout(SETTLE_MS);
   return { context, page };
 }
 
-const samples = Object.fromEntries(STEPS.map((s) => [s.name, { shown: [], content: [] }]));
+for (const v of variants) v.samples = Object.fromEntries(STEPS.map((s) => [s.name, { shown: [], content: [] }]));
 const before = machine();
 const browser = await launch();
 try {
   // One round that is not counted: the first context of a new browser pays for its start.
   for (let round = -1; round < RUNS; round++) {
-    const { context, page } = await signedIn(browser);
-    try {
-      for (const step of STEPS) {
-        const target = step.tap(page);
-        await target.waitFor();
-        // Where to tap is found first: Playwright's checks before a locator's tap run in the page
-        // and would be timed with the tap. The page is left a moment to settle after them.
-        const box = await target.boundingBox();
-        if (!box) throw new Error(`${step.name}: nothing to tap`);
-        await page.waitForTimeout(100);
-        await page.evaluate(([shown, content]) => window.__benchArm(shown, content), [step.shown, step.content]);
-        await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-        const r = await page.evaluate(() => window.__benchResult);
-        if (round >= 0) {
-          samples[step.name].shown.push(r.shown);
-          samples[step.name].content.push(r.content);
+    for (const { app, samples } of shuffled(variants)) {
+      const { context, page } = await signedIn(browser, app);
+      try {
+        for (const step of STEPS) {
+          const target = step.tap(page);
+          await target.waitFor();
+          // Where to tap is found first: Playwright's checks before a locator's tap run in the page
+          // and would be timed with the tap. The page is left a moment to settle after them.
+          const box = await target.boundingBox();
+          if (!box) throw new Error(`${step.name}: nothing to tap`);
+          await page.waitForTimeout(100);
+          await page.evaluate(([shown, content]) => window.__benchArm(shown, content), [step.shown, step.content]);
+          await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+          const r = await page.evaluate(() => window.__benchResult);
+          if (round >= 0) {
+            samples[step.name].shown.push(r.shown);
+            samples[step.name].content.push(r.content);
+          }
+          await page.waitForTimeout(SETTLE_MS);
         }
-        await page.waitForTimeout(SETTLE_MS);
+      } finally {
+        await context.close();
       }
-    } finally {
-      await context.close();
     }
   }
 } finally {
   await browser.close();
-  app.close();
+  for (const v of variants) v.app?.close();
   await service.close();
+  against?.remove();
 }
 
-const results = STEPS.map((s) => ({
-  name: s.name,
-  shownMs: median(samples[s.name].shown),
-  contentMs: median(samples[s.name].content),
-}));
+const mediansOf = (samples) =>
+  STEPS.map((s) => ({
+    name: s.name,
+    shownMs: median(samples[s.name].shown),
+    contentMs: median(samples[s.name].content),
+  }));
+const [here, there] = variants;
+const results = mediansOf(here.samples);
+const theirs = there ? new Map(mediansOf(there.samples).map((r) => [r.name, r])) : undefined;
 const report = {
   date: new Date().toISOString(),
   runs: RUNS,
@@ -236,18 +257,23 @@ const report = {
   budgetMs: BUDGET_MS,
   machine: { before, after: machine() },
   medians: results,
-  samplesMs: samples,
+  samplesMs: here.samples,
+  ...(there && { against: { ref: there.name, medians: [...theirs.values()], samplesMs: there.samples } }),
 };
 const previous = keepReport('interact', report);
 const was = new Map((previous?.medians ?? []).map((r) => [r.name, r]));
 
 console.log(`tap to first frame, median of ${RUNS} rounds, ${CPU_THROTTLING}x CPU throttling (load ${before.loadavg.join(' ')}), budget ${BUDGET_MS} ms:`);
 for (const r of results) {
+  // Beside the figures: the commit timed in the same rounds, or else the previous run.
+  const other = theirs?.get(r.name);
   const p = was.get(r.name);
   const mark = r.shownMs <= BUDGET_MS ? 'ok  ' : 'OVER';
-  console.log(
-    `  ${mark} ${r.name.padEnd(36)} shown ${ms(r.shownMs).padStart(9)}   with the answer ${ms(r.contentMs).padStart(9)}` +
-      (p ? `   (previous ${ms(p.shownMs)} / ${ms(p.contentMs)})` : ''),
-  );
+  const beside = other
+    ? `   (${there.name}: ${ms(other.shownMs)} / ${ms(other.contentMs)})`
+    : p
+      ? `   (previous ${ms(p.shownMs)} / ${ms(p.contentMs)})`
+      : '';
+  console.log(`  ${mark} ${r.name.padEnd(36)} shown ${ms(r.shownMs).padStart(9)}   with the answer ${ms(r.contentMs).padStart(9)}${beside}`);
 }
 console.log(`figures: ${join('reports/bench', 'interact.json')}`);

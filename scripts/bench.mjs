@@ -2,9 +2,10 @@
 // React page (one element, marked at its first effect) and an empty page. Each is opened in a fresh
 // headless Chromium context at 4x CPU throttling until it marks "splash:decided" (for the app: the
 // splash page's first decision). Rounds are interleaved, in a new order each round, so that the
-// machine's noise falls on all three alike. BENCH_RUNS sets the number of rounds.
+// machine's noise falls on all three alike. BENCH_RUNS sets the number of rounds; BENCH_AGAINST=<commit>
+// adds the app at that commit to every round.
 import { join } from 'node:path';
-import { build, CPU_THROTTLING, keepReport, launch, machine, median, REPORT_DIR, serve, shuffled, throttledPage } from './bench/common.mjs';
+import { againstTree, build, CPU_THROTTLING, keepReport, launch, machine, median, REPORT_DIR, serve, shuffled, throttledPage } from './bench/common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const MARK = 'splash:decided';
@@ -15,7 +16,9 @@ const PAGES = [
   { name: 'empty', root: 'scripts/bench/empty', label: 'empty page' },
 ];
 
-for (const p of PAGES) build(join(REPORT_DIR, p.name), { root: p.root });
+const against = againstTree();
+if (against) PAGES.push({ name: 'against', tree: against.dir, label: `app at ${against.ref}` });
+for (const p of PAGES) build(join(REPORT_DIR, p.name), { root: p.root, tree: p.tree });
 
 // The mark is read from the console, so that nothing of the benchmark runs in the page while it
 // starts (an evaluation there would compile the driver's own scripts on the page's main thread).
@@ -50,10 +53,12 @@ try {
 } finally {
   await browser.close();
   for (const s of Object.values(servers)) s.close();
+  against?.remove();
 }
 
 const medians = Object.fromEntries(PAGES.map((p) => [p.name, median(samples[p.name])]));
 const ratios = { appOverReact: medians.app / medians.react, appOverEmpty: medians.app / medians.empty };
+if (against) ratios.againstOverReact = medians.against / medians.react;
 const report = {
   date: new Date().toISOString(),
   runs: RUNS,
@@ -61,6 +66,7 @@ const report = {
   machine: { before, after: machine() },
   medianMs: medians,
   ratios,
+  ...(against && { against: against.ref }),
   samplesMs: samples,
 };
 const previous = keepReport('startup', report);
@@ -73,5 +79,6 @@ for (const p of PAGES) {
 }
 const wasRatio = previous?.ratios;
 console.log(`  app ÷ React: ${ratios.appOverReact.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverReact.toFixed(2)})` : ''}`);
+if (against) console.log(`  app at ${against.ref} ÷ React: ${ratios.againstOverReact.toFixed(2)}`);
 console.log(`  app ÷ empty: ${ratios.appOverEmpty.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverEmpty.toFixed(2)})` : ''}`);
 console.log(`figures: ${join('reports/bench', 'startup.json')}`);

@@ -2,9 +2,9 @@
 // throttling, medians, and the figures kept under reports/bench/ for the next run to compare.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { cpus, loadavg } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -12,12 +12,38 @@ export const REPORT_DIR = resolve('reports/bench');
 export const CPU_THROTTLING = 4;
 export const VIEWPORT = { width: 375, height: 812 };
 
-/** A production build of `root` (the app when omitted) with the app's own Vite config. */
-export function build(outDir, { root, env = {} } = {}) {
-  const args = ['vite', 'build', '--config', resolve('vite.config.ts'), '--mode', 'production', '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir];
+/**
+ * A production build of `root` (the app when omitted) with the app's own Vite config; with `tree`,
+ * of the app in that checkout, with its own config.
+ */
+export function build(outDir, { root, env = {}, tree } = {}) {
+  const config = resolve(tree ?? '.', 'vite.config.ts');
+  const args = ['vite', 'build', '--config', config, '--mode', 'production', '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir];
   if (root) args.push(root, '--base', './');
-  const r = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync('npx', args, { stdio: 'inherit', cwd: tree, env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(1);
+}
+
+/**
+ * `BENCH_AGAINST=<commit>`: that commit checked out beside this tree, sharing its node_modules, so
+ * that a benchmark can time both in one run, round by round; this machine's speed drifts too much
+ * between runs for two separate runs to compare. Undefined without the variable.
+ */
+export function againstTree() {
+  const ref = process.env.BENCH_AGAINST;
+  if (!ref) return undefined;
+  const dir = mkdtempSync(join(tmpdir(), 'bench-against-'));
+  const git = (...args) => execFileSync('git', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+  git('worktree', 'add', '--detach', dir, ref);
+  symlinkSync(resolve('node_modules'), join(dir, 'node_modules'), 'dir');
+  return {
+    ref,
+    dir,
+    remove: () => {
+      git('worktree', 'remove', '--force', dir);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 const TYPES = {
