@@ -7,6 +7,7 @@ import { setBuildTimeAppInfo } from '../platform/appInfo/appInfo';
 import { preferenceStore } from '../platform/preferences/preferences';
 import { createAppConfig } from './appConfig';
 import { MyApp } from './MyApp';
+import { checkConnectivityEarly } from './pages/splash/SplashPage';
 import { Routes } from './routes/Routes';
 
 function whenIdle(job: () => void): void {
@@ -32,11 +33,18 @@ export async function restoreUser(): Promise<void> {
   void G.user.init(await openUserRecord(map as Record<string, unknown>));
 }
 
-/** Start-up, in order: preferences, the stored user, the routes, the configuration, the app. */
+const CONNECTIVITY_WAIT_MS = 100;
+
+/** Start-up, in order: preferences and connectivity, the stored user, the routes, the configuration, the app. */
 export async function main(root: HTMLElement): Promise<void> {
   setBuildTimeAppInfo(__APP_PACKAGE_NAME__, __APP_VERSION__);
   setPrivacyDefaults(settings.defaultPrivacyUrl, settings.defaultServiceUrl);
-  await restoreUser(); // its read opens the store
+  // The splash page's first decision needs the connectivity: asked now, the answer comes while the
+  // store is read, and the page decides as soon as it is drawn. A platform slow to answer holds the
+  // page back no longer than CONNECTIVITY_WAIT_MS; the page then waits for the answer itself.
+  const connectivity = checkConnectivityEarly();
+  const waited = new Promise<void>((done) => setTimeout(done, CONNECTIVITY_WAIT_MS));
+  await Promise.all([restoreUser(), Promise.race([connectivity, waited])]); // the read opens the store
   // Not awaited, and nothing waits for it: it runs once start-up leaves the main thread idle.
   whenIdle(() => void import('../tarvel_common/utils/Utils').then(({ Utils }) => Utils.deleteUpdateCache()));
   Routes.initRoutes();

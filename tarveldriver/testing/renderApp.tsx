@@ -38,8 +38,9 @@ export function installFakePlatform(init: { prefs?: Record<string, string>; onli
 }
 
 /** Renders the whole app as start-up does, over fake platform layers. */
-export async function renderApp(init: Parameters<typeof installFakePlatform>[0] = {}) {
+export async function renderApp(init: Parameters<typeof installFakePlatform>[0] = {}, { beforeRender }: { beforeRender?: (fakes: FakePlatform) => void } = {}) {
   const fakes = installFakePlatform(init);
+  beforeRender?.(fakes);
   Routes.router.clear();
   Routes.initRoutes();
   rootNavigatorKey.currentState = undefined;

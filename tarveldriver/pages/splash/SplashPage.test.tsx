@@ -7,6 +7,7 @@ import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
 import { G } from '../../utils/G';
 import { renderApp } from '../../testing/renderApp';
+import { checkConnectivityEarly } from './SplashPage';
 
 let privacyInfo: MockInstance<ReqApp['privacyInfo']>;
 beforeEach(() => {
@@ -41,6 +42,28 @@ describe('SplashPage connectivity step', () => {
     await act(async () => {});
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect(network.calls).toBe(4);
+    await waitFor(() => expect(privacyInfo).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  });
+
+  it('takes the answer asked for as start-up began for its first check, once; the retry asks afresh', async () => {
+    const user = userEvent.setup();
+    const { network } = await renderApp(
+      { online: false },
+      {
+        beforeRender: (fakes) => {
+          void checkConnectivityEarly();
+          // Back by the time the page is drawn: the page still goes by the early answer.
+          fakes.network.online = true;
+        },
+      },
+    );
+    const dialog = await screen.findByRole('alertdialog', { name: '网络连接不可用' }, { timeout: 5000 });
+    expect(network.calls).toBe(1);
+
+    await user.click(within(dialog).getByRole('button', { name: '重试' }));
+    await act(async () => {});
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(network.calls).toBe(2);
     await waitFor(() => expect(privacyInfo).toHaveBeenCalledTimes(1), { timeout: 5000 });
   });
 

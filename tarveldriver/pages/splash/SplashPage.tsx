@@ -8,6 +8,29 @@ async function isOffline(): Promise<boolean> {
   return (await networkInfo.get().getStatus()).connectionType === 'none';
 }
 
+let earlyCheck: Promise<boolean> | undefined;
+
+/**
+ * Asks for the connectivity as start-up begins: the splash page's first check takes this answer
+ * instead of asking once the page is drawn. Later checks ask afresh. Resolves once it is answered,
+ * also when the platform failed (that failure is the first check's).
+ */
+export function checkConnectivityEarly(): Promise<void> {
+  const check = isOffline();
+  earlyCheck = check;
+  return check.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** The early answer while it has not served; then a fresh one each time. */
+function checkOffline(): Promise<boolean> {
+  const early = earlyCheck;
+  earlyCheck = undefined;
+  return early ?? isOffline();
+}
+
 /** The first page: the splash picture while connectivity, the privacy consent and the stored user are checked. */
 export default function SplashPage() {
   // A layout effect: the first check starts as the page is committed rather than a frame later.
@@ -22,7 +45,7 @@ export default function SplashPage() {
       ));
 
     const checkNetworkAndUpdate = async () => {
-      const offline = await isOffline();
+      const offline = await checkOffline();
       // Read by `npm run bench`: the moment the splash page first knows where to go.
       if (!performance.getEntriesByName('splash:decided').length) performance.mark('splash:decided');
       const { goOn, showNetworkRetry } = await loadSteps();
