@@ -8,6 +8,7 @@ import { NavigatorState, NavigatorView, rootNavigatorKey } from '../../tarvel_co
 import { setNativeToast } from '../../tarvel_common/utils/toast';
 import { ImagePickerWidget, type ImagePickerWidgetProps } from './ImagePickerWidget';
 import type { PhotoSlot } from './PhotoSlot';
+import { deferred } from '../../tarvel_common/testing/deferred';
 
 /** Lets the answer travel through every waiting step before the test looks again. */
 const settle = (answer: () => void) =>
@@ -15,16 +16,6 @@ const settle = (answer: () => void) =>
     answer();
     await Promise.resolve();
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let fakeCamera: FakeCamera;
 let toasts: FakeNativeToast;

@@ -25,6 +25,7 @@ import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 // The shell's own behaviour is under test here; the tab pages have tests of their own.
 vi.mock('../home/Portal', () => ({ Portal: () => null }));
@@ -61,14 +62,6 @@ class PromptedPermissions extends FakePermissions {
       for (const answer of now) answer();
     }
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const NOW = 1_700_000_000;

@@ -22,6 +22,7 @@ import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { setSocketFactory, type MessageSocket } from './createSocket';
 import { Portal } from './Portal';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 class FakeSocket implements MessageSocket {
   onmessage: ((event: MessageEvent) => void) | null = null;
@@ -33,14 +34,6 @@ class FakeSocket implements MessageSocket {
   receive(data: unknown): void {
     act(() => this.onmessage?.(new MessageEvent('message', { data })));
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 const message = (title: string | null, content: string | null, state = 0) => MessageData.create({ title, content, state });

@@ -6,7 +6,8 @@ import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { G } from '../../utils/G';
 import { AuthDialog } from './AuthDialog';
-import { deferred, infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const CERTIFIED = { sysUser: { name: '李师傅', certificated: true, certificatedType: '1' } };
 

@@ -4,7 +4,8 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { G } from '../../utils/G';
-import { deferred, infoAnswer, LOGIN_RECORD, renderSignedIn, TOKEN } from './renderSignedIn';
+import { infoAnswer, LOGIN_RECORD, renderSignedIn, TOKEN } from './renderSignedIn';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const serverError = () =>
   new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', undefined, undefined, {

@@ -6,7 +6,8 @@ import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
-import { deferred, infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const SYS_USER = { name: '李师傅', phone: '13800000001', certificated: true, certificatedType: '1' };
 const ROLES = [{ name: '司机' }, { name: '调度' }];

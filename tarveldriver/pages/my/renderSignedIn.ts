@@ -31,16 +31,6 @@ export function infoAnswer(data: unknown): AxiosResponse {
   return { data, status: 200, statusText: 'OK', headers: {}, config: {} } as AxiosResponse;
 }
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /**
  * The app with the demo driver signed in (in memory, and stored as plain JSON) and the given
  * route opened on a cleared stack. The splash page is kept waiting on its policy request.

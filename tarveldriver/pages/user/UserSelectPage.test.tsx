@@ -8,6 +8,7 @@ import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { renderApp } from '../../testing/renderApp';
+import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const LI = UserData.create({ userId: 10002, name: '李四', phone: '13800000002' });
 const NAMELESS = UserData.create({ userId: 10003, phone: '13800000003' });
@@ -18,14 +19,6 @@ const settle = (answer: () => void) =>
     answer();
     await Promise.resolve();
   });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 let toasts: FakeNativeToast;
 let restoreToast: ReturnType<typeof setNativeToast>;
