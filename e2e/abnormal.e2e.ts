@@ -121,6 +121,14 @@ test.describe('abnormal report', () => {
     expect(await loggedRequests(request, '/cmpy/task-exceptions')).toEqual([]);
   });
 
+  test('the reason is typed in the typeface of the form around it', async ({ page, request }) => {
+    const form = await openForm(page, request);
+    const fontOf = (l: Locator) => l.evaluate((el) => getComputedStyle(el).fontFamily);
+    const label = await fontOf(form.getByText('*异常原因', { exact: true }));
+    expect(label).toContain('Noto Sans CJK SC');
+    expect(await fontOf(form.getByRole('textbox', { name: '异常原因' }))).toBe(label);
+  });
+
   test('removing an uploaded photo removes it from the store by its key', async ({ page, request }) => {
     const form = await openForm(page, request);
     await pick(page, form, PHOTOS[0]);
