@@ -8,15 +8,10 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { build } from 'vite';
+import { splashPath, STARTUP_DYNAMIC } from './startupChunks.mjs';
 
 const BUDGET_KB = 150;
 const OUT = 'dist';
-// Loaded on every start, after the entry: matched against the module a chunk stands for.
-const STARTUP_DYNAMIC = [
-  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /@capacitor\/network\/dist\/esm\/web\.js$/,
-  /tarveldriver\/pages\/splash\/splashSteps\.tsx$/,
-];
 // Modules that load with their own route (or feature), never on the splash path.
 const NOT_ON_SPLASH_PATH = [
   { what: 'a page', test: (m) => /tarveldriver\/pages\/(?!splash\/)/.test(m) && !/Router\.tsx?$/.test(m) },
@@ -32,7 +27,7 @@ const collect = {
   apply: 'build',
   generateBundle(_options, bundle) {
     for (const c of Object.values(bundle)) {
-      if (c.type === 'chunk') chunks.set(c.fileName, { facade: c.facadeModuleId, isEntry: c.isEntry, imports: c.imports, modules: c.moduleIds });
+      if (c.type === 'chunk') chunks.set(c.fileName, { fileName: c.fileName, facadeModuleId: c.facadeModuleId, isEntry: c.isEntry, imports: c.imports, modules: c.moduleIds });
     }
   },
 };
@@ -42,21 +37,11 @@ try {
   process.exit(1);
 }
 
-const entry = [...chunks].find(([, c]) => c.isEntry)?.[0];
-const roots = [...chunks].filter(([, c]) => c.facade && STARTUP_DYNAMIC.some((re) => re.test(c.facade))).map(([f]) => f);
+const { entry, roots, files: path } = splashPath(chunks.values());
 if (!entry || roots.length !== STARTUP_DYNAMIC.length) {
   console.error('size check: the entry or a chunk that start-up loads was not found in the build');
   process.exit(1);
 }
-
-const path = new Set();
-const visit = (file) => {
-  if (path.has(file)) return;
-  path.add(file);
-  for (const dep of chunks.get(file)?.imports ?? []) visit(dep);
-};
-visit(entry);
-for (const r of roots) visit(r);
 
 const shortName = (m) => (m ? relative(process.cwd(), m.replace(/\?.*$/, '')).replace(/^.*node_modules\//, '') : '(shared)');
 let total = 0;
@@ -66,7 +51,7 @@ for (const file of path) {
   const c = chunks.get(file);
   const size = gzipSync(readFileSync(join(OUT, file))).length;
   total += size;
-  lines.push([size, `${file}  ${c.isEntry ? '(entry)' : shortName(c.facade ?? c.modules.at(-1))}`]);
+  lines.push([size, `${file}  ${c.isEntry ? '(entry)' : shortName(c.facadeModuleId ?? c.modules.at(-1))}`]);
   for (const m of c.modules) {
     const rule = NOT_ON_SPLASH_PATH.find((r) => r.test(m));
     if (rule) misplaced.push(`${rule.what}: ${shortName(m)} in ${file}`);

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { compileLaterChunksWhole, splashPath } from './startupChunks.mjs';
+
+interface FakeChunk {
+  type: 'chunk';
+  fileName: string;
+  isEntry: boolean;
+  facadeModuleId: string | null;
+  imports: string[];
+  code: string;
+  map: { mappings: string } | null;
+}
+
+const chunk = (fileName: string, over: Partial<FakeChunk> = {}): FakeChunk => ({
+  type: 'chunk',
+  fileName,
+  isEntry: false,
+  facadeModuleId: null,
+  imports: [],
+  code: `code of ${fileName}`,
+  map: null,
+  ...over,
+});
+
+/** An entry with a shared chunk, the three chunks every start loads, and two pages. */
+function fakeBundle() {
+  const chunks = [
+    chunk('index.js', { isEntry: true, facadeModuleId: '/app/index.html', imports: ['shared.js'] }),
+    chunk('shared.js'),
+    chunk('prefs.js', { facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' }),
+    chunk('network.js', { facadeModuleId: '/app/node_modules/@capacitor/network/dist/esm/web.js' }),
+    chunk('splashSteps.js', { facadeModuleId: '/app/tarveldriver/pages/splash/splashSteps.tsx', imports: ['steps-shared.js'] }),
+    chunk('steps-shared.js'),
+    chunk('Home.js', { facadeModuleId: '/app/tarveldriver/pages/_toolbar/Home.tsx', imports: ['shared.js', 'kit.js'], map: { mappings: 'AAAA;AACA' } }),
+    chunk('kit.js'),
+  ];
+  const bundle: Record<string, FakeChunk | { type: 'asset'; fileName: string; source: string }> = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+  bundle['kit.js.map'] = { type: 'asset', fileName: 'kit.js.map', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) };
+  return bundle;
+}
+
+describe('the splash path', () => {
+  it('is the entry, the chunks every start loads, and what they import, and nothing else', () => {
+    const chunks = Object.values(fakeBundle()).filter((c): c is FakeChunk => c.type === 'chunk');
+    const { entry, roots, files } = splashPath(chunks);
+    expect(entry).toBe('index.js');
+    expect(roots.sort()).toEqual(['network.js', 'prefs.js', 'splashSteps.js']);
+    expect([...files].sort()).toEqual(['index.js', 'network.js', 'prefs.js', 'shared.js', 'splashSteps.js', 'steps-shared.js']);
+  });
+
+  it('tells a caller when a chunk that every start loads is missing', () => {
+    const chunks = Object.values(fakeBundle()).filter((c): c is FakeChunk => c.type === 'chunk' && c.fileName !== 'network.js');
+    expect(splashPath(chunks).roots).toHaveLength(2);
+  });
+});
+
+describe('compiling the later chunks whole', () => {
+  const run = () => {
+    const bundle = fakeBundle();
+    const plugin = compileLaterChunksWhole() as unknown as { generateBundle: (o: unknown, b: typeof bundle) => void };
+    plugin.generateBundle({}, bundle);
+    return bundle;
+  };
+
+  it('marks each chunk off the splash path on a first line of its own, and no chunk on it', () => {
+    const bundle = run();
+    expect((bundle['Home.js'] as FakeChunk).code).toBe('//# allFunctionsCalledOnLoad\ncode of Home.js');
+    expect((bundle['kit.js'] as FakeChunk).code).toBe('//# allFunctionsCalledOnLoad\ncode of kit.js');
+    for (const name of ['index.js', 'shared.js', 'prefs.js', 'network.js', 'splashSteps.js', 'steps-shared.js']) {
+      expect((bundle[name] as FakeChunk).code).toBe(`code of ${name}`);
+    }
+  });
+
+  it('moves the source maps one line down with the code', () => {
+    const bundle = run();
+    expect((bundle['Home.js'] as FakeChunk).map?.mappings).toBe(';AAAA;AACA');
+    const asset = bundle['kit.js.map'] as { source: string };
+    expect(JSON.parse(asset.source)).toEqual({ version: 3, mappings: ';AAAA' });
+  });
+});
