@@ -308,10 +308,34 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
 }
 
 /**
- * Draws a page once, hidden and outside the document, in a route of its own, then drops it. React
- * runs the page's code, so the engine has compiled it before the page's first real opening, but
- * none of its effects: the page loads, shows and changes nothing. Returns a function that drops it
- * at once.
+ * Lays out a copy of a warmed-up page once where its route would stand, hidden and inert, and takes
+ * it away in the same task, before anything is drawn. The browser has then resolved the page's
+ * styles, fonts and pictures once; on a first opening that was a good part of the tap's frame.
+ */
+function layOutCopyOnce(host: HTMLElement): void {
+  const root = document.querySelector('.nav-root');
+  if (!root) return;
+  const copy = document.createElement('div');
+  copy.className = 'nav-page';
+  copy.style.visibility = 'hidden';
+  copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
+  for (const node of host.childNodes) {
+    const clone = node.cloneNode(true);
+    // React keeps a hidden tree out of layout with display: none on its top elements.
+    if (clone instanceof HTMLElement) clone.style.removeProperty('display');
+    copy.appendChild(clone);
+  }
+  root.prepend(copy);
+  void copy.offsetHeight;
+  copy.remove();
+}
+
+/**
+ * Draws a page once, hidden and outside the document, in a route of its own, lays out a copy of it
+ * once, then drops it. React runs the page's code, so the engine has compiled it before the page's
+ * first real opening, but none of its effects: the page loads, shows and changes nothing. Returns
+ * a function that drops it at once.
  */
 export function warmUpPage(element: ReactNode): () => void {
   const host = document.createElement('div');
@@ -339,6 +363,7 @@ export function warmUpPage(element: ReactNode): () => void {
   const check = () => {
     handle = undefined;
     checks += 1;
+    if (host.firstChild !== null) layOutCopyOnce(host);
     if (host.firstChild !== null || checks >= 10) drop();
     else handle = requestIdleCallback(check);
   };

@@ -143,6 +143,42 @@ describe('preloadWhenIdle', () => {
       stop();
     });
 
+    it('is laid out once where the routes stand, hidden and inert, and taken away at once', async () => {
+      const navRoot = document.body.appendChild(document.createElement('div'));
+      navRoot.className = 'nav-root';
+      const added: { cls: string; visibility: string; inert: boolean; hidden: string | null; text: string; display: string }[] = [];
+      const seen = new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            if (!(n instanceof HTMLElement)) continue;
+            const top = n.firstElementChild as HTMLElement | null;
+            added.push({
+              cls: n.className,
+              visibility: n.style.visibility,
+              inert: n.hasAttribute('inert'),
+              hidden: n.getAttribute('aria-hidden'),
+              text: n.textContent ?? '',
+              display: top?.style.display ?? '',
+            });
+          }
+        }
+      });
+      seen.observe(navRoot, { childList: true });
+      const idle = idleQueue();
+      const stop = preloadWhenIdle(lazyPage(() => Promise.resolve({ default: Task }), { warmUpWith: { id: 'ahead' } }));
+      await idle.runNext();
+      await idle.runNext();
+      expect(navRoot.childNodes).toHaveLength(0);
+
+      await idle.runNext();
+      await Promise.resolve();
+      expect(added).toEqual([{ cls: 'nav-page', visibility: 'hidden', inert: true, hidden: 'true', text: 'task ahead', display: '' }]);
+      expect(navRoot.childNodes).toHaveLength(0);
+      seen.disconnect();
+      navRoot.remove();
+      stop();
+    });
+
     it('is not drawn when stopped before its turn', async () => {
       const idle = idleQueue();
       const page = lazyPage(() => Promise.resolve({ default: Task }), { warmUpWith: { id: 'ahead' } });

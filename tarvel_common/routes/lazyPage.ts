@@ -10,8 +10,9 @@ export interface LazyPage<P> extends FunctionComponent<P> {
 
 export interface LazyPageOptions<P> {
   /**
-   * Once loaded ahead, the page is drawn with these arguments, hidden, and dropped, so that its
-   * first real opening does not wait for the engine to compile it. Its effects do not run.
+   * Once loaded ahead, the page is drawn with these arguments, hidden, laid out once, and dropped,
+   * so that its first real opening waits neither for the engine to compile it nor for the browser
+   * to resolve its styles. Its effects do not run.
    */
   warmUpWith?: P;
 }
