@@ -290,6 +290,9 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   );
 }
 
+// The stack's own element, where a warmed-up page's copy is laid out too.
+const NAV_ROOT_CLASS = 'nav-root';
+
 /** Draws the stack: every route stays mounted, the ones above cover the ones below. */
 export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   useSyncExternalStore(navigator.subscribe, navigator.getVersion, navigator.getVersion);
@@ -299,7 +302,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   const lastIndex = entries.length - 1;
   const all = [...entries.map((e, i) => ({ e, covered: i < lastIndex, leaving: false })), ...exiting.map((e) => ({ e, covered: false, leaving: true }))];
   return (
-    <div className="nav-root">
+    <div className={NAV_ROOT_CLASS}>
       {all.map(({ e, covered, leaving }) => (
         <RouteView key={e.id} entry={e} navigator={navigator} covered={covered} leaving={leaving} />
       ))}
@@ -313,7 +316,7 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
  * styles, fonts and pictures once; on a first opening that was a good part of the tap's frame.
  */
 function layOutCopyOnce(host: HTMLElement): void {
-  const root = document.querySelector('.nav-root');
+  const root = document.querySelector(`.${NAV_ROOT_CLASS}`);
   if (!root) return;
   const copy = document.createElement('div');
   copy.className = 'nav-page';

@@ -7,7 +7,7 @@ import { ElCheckbox } from '../../../tarvel_common/widgets/form/ElCheckbox';
 import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
 import { ElFormItemLabel } from '../../../tarvel_common/widgets/form/ElFormItemLabel';
 import { ElRadioBox } from '../../../tarvel_common/widgets/form/ElRadioBox';
-import { SpecificaButton } from '../../../tarvel_common/widgets/form/SpecificaButton';
+import { SpecificaButton } from '../../../tarvel_common/widgets/form/ChoiceChips';
 import { vModel } from '../../../tarvel_common/widgets/form/vModel';
 import './FormRowsGallery.css';
 

@@ -4,7 +4,7 @@ import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor } from '../../../tarvel_common/res/colors';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { Utils } from '../../../tarvel_common/utils/Utils';
-import { SpecificaButton } from '../../../tarvel_common/widgets/form/SpecificaButton';
+import { SpecificaButton } from '../../../tarvel_common/widgets/form/ChoiceChips';
 import { KeyboardController } from '../../../tarvel_common/widgets/plate/KeyboardController';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';

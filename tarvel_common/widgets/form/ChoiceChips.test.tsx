@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { SpecificaButton } from './SpecificaButton';
+import { SpecificaButton } from './ChoiceChips';
 import { vModel } from './vModel';
 
 beforeAll(() => {

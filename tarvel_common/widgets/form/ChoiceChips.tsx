@@ -4,7 +4,7 @@ import { Gaps } from '../../res/Gaps';
 import { rpx } from '../../res/rpx';
 import { REQUIRED_MARK_COLOR } from './ElFormItemLabel';
 import type { vModel } from './vModel';
-import './SpecificaButton.css';
+import './ChoiceChips.css';
 
 const CHOSEN = { background: 0xffd4e2fa, border: 0xff4688fa, text: 0xff4688fa };
 const OTHER = { background: 0xfff7f7f7, border: 0xfff7f7f7, text: 0xff333333 };
