@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { compileLaterChunksWhole } from './scripts/startupChunks.mjs';
+import { compileChunksWhole } from './scripts/startupChunks.mjs';
 
 // Chunks that start-up always loads through dynamic imports before the splash page's first
 // decision: the browser halves of the preference and network plugins. Hinting them lets the browser
@@ -36,7 +36,7 @@ function preloadStartupChunks(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), preloadStartupChunks(), compileLaterChunksWhole()],
+  plugins: [react(), preloadStartupChunks(), compileChunksWhole()],
   define: {
     __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),

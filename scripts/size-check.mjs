@@ -1,6 +1,7 @@
 // Fails when the JavaScript that the splash path loads exceeds the budget, when a page (other than
 // the splash page), the division tables, the map, the scanner or the pinyin tables end up in it, or
-// when a production chunk carries the end-to-end test handle. The splash path is the entry chunk,
+// when a production chunk carries the end-to-end test handle or does not start with the hint to
+// compile it whole (V8 reads it on the first line only). The splash path is the entry chunk,
 // the chunks that start-up always loads through dynamic imports (the browser halves of the
 // preference and network plugins, the splash page's later steps) and everything they import
 // statically. Each of its chunks is named with its size.
@@ -8,7 +9,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';
 import { build } from 'vite';
-import { splashPath, STARTUP_DYNAMIC } from './startupChunks.mjs';
+import { COMPILE_WHOLE, splashPath, STARTUP_DYNAMIC } from './startupChunks.mjs';
 
 const BUDGET_KB = 150;
 const OUT = 'dist';
@@ -64,10 +65,17 @@ console.log(`size check: ${kb.toFixed(1)} KB of JavaScript (gzip) in ${path.size
 for (const m of misplaced) console.error(`size check: on the splash path, ${m}`);
 
 let leaked = false;
+let unhinted = false;
 for (const file of readdirSync(join(OUT, 'assets'))) {
-  if (file.endsWith('.js') && /__app\b|e2eHandle/.test(readFileSync(join(OUT, 'assets', file), 'utf8'))) {
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(join(OUT, 'assets', file), 'utf8');
+  if (/__app\b|e2eHandle/.test(code)) {
     console.error(`size check: ${file} carries the end-to-end test handle`);
     leaked = true;
   }
+  if (!code.startsWith(`${COMPILE_WHOLE}\n`)) {
+    console.error(`size check: ${file} does not start with "${COMPILE_WHOLE}"`);
+    unhinted = true;
+  }
 }
-process.exit(kb > BUDGET_KB || leaked || misplaced.length > 0 ? 1 : 0);
+process.exit(kb > BUDGET_KB || leaked || unhinted || misplaced.length > 0 ? 1 : 0);

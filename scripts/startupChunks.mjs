@@ -1,5 +1,5 @@
-// Which chunks of a build every start loads, for the build (what to hint, what to compile whole)
-// and the size check (what counts against the budget).
+// Which chunks of a build every start loads, for the size check (what counts against the budget),
+// and how the build asks V8 to compile its chunks.
 
 /** Loaded on every start, after the entry, through dynamic imports: matched against the module a chunk stands for. */
 export const STARTUP_DYNAMIC = [
@@ -33,31 +33,35 @@ export function splashPath(chunks) {
 export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /**
- * A Vite plugin that marks every chunk off the splash path to be compiled whole. Those chunks (the
- * pages and what only they use) are loaded ahead at idle moments; otherwise each function of theirs
- * was compiled in the middle of the first tap that called it. The splash path is left as it is, so
- * start-up compiles no more than before.
+ * A Vite plugin that marks every chunk to be compiled whole. Start-up calls most of what the entry
+ * holds (React above all): compiled as the script streams in, off the main thread, rather than
+ * function by function at first call, the splash page decides sooner. The later chunks (the pages,
+ * and what only they use) are loaded ahead at idle moments; unmarked, each function of theirs was
+ * compiled in the middle of the first tap that called it.
  */
-export function compileLaterChunksWhole() {
+export function compileChunksWhole() {
   return {
-    name: 'compile-later-chunks-whole',
+    name: 'compile-chunks-whole',
     apply: 'build',
-    // After minification, which would drop the comment.
-    generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
-      const { files } = splashPath(chunks);
-      for (const chunk of chunks) {
-        if (files.has(chunk.fileName)) continue;
-        chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
-        // One line more at the top: the source map starts one line later.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset') {
-          const json = JSON.parse(String(map.source));
-          json.mappings = `;${json.mappings}`;
-          map.source = JSON.stringify(json);
+    generateBundle: {
+      // After minification, which would drop the comment, and after the line the build puts at the
+      // top of a chunk with dynamic imports (their dependencies): V8 reads the hint on the first
+      // line only.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = `${COMPILE_WHOLE}\n${chunk.code}`;
+          // One line more at the top: the source map starts one line later.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset') {
+            const json = JSON.parse(String(map.source));
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
         }
-      }
+      },
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileLaterChunksWhole, splashPath } from './startupChunks.mjs';
+import { compileChunksWhole, splashPath } from './startupChunks.mjs';
 
 interface FakeChunk {
   type: 'chunk';
@@ -54,21 +54,20 @@ describe('the splash path', () => {
   });
 });
 
-describe('compiling the later chunks whole', () => {
+describe('compiling the chunks whole', () => {
   const run = () => {
     const bundle = fakeBundle();
-    const plugin = compileLaterChunksWhole() as unknown as { generateBundle: (o: unknown, b: typeof bundle) => void };
-    plugin.generateBundle({}, bundle);
+    const plugin = compileChunksWhole() as unknown as { generateBundle: { order: string; handler: (o: unknown, b: typeof bundle) => void } };
+    plugin.generateBundle.handler({}, bundle);
     return bundle;
   };
 
-  it('marks each chunk off the splash path on a first line of its own, and no chunk on it', () => {
+  it('marks every chunk, on the splash path and off it, on a first line of its own', () => {
     const bundle = run();
-    expect((bundle['Home.js'] as FakeChunk).code).toBe('//# allFunctionsCalledOnLoad\ncode of Home.js');
-    expect((bundle['kit.js'] as FakeChunk).code).toBe('//# allFunctionsCalledOnLoad\ncode of kit.js');
-    for (const name of ['index.js', 'shared.js', 'prefs.js', 'network.js', 'splashSteps.js', 'steps-shared.js']) {
-      expect((bundle[name] as FakeChunk).code).toBe(`code of ${name}`);
+    for (const name of ['index.js', 'shared.js', 'prefs.js', 'network.js', 'splashSteps.js', 'steps-shared.js', 'Home.js', 'kit.js']) {
+      expect((bundle[name] as FakeChunk).code).toBe(`//# allFunctionsCalledOnLoad\ncode of ${name}`);
     }
+    expect((bundle['kit.js.map'] as { source: string }).source).not.toContain('allFunctionsCalledOnLoad');
   });
 
   it('moves the source maps one line down with the code', () => {
