@@ -2,9 +2,8 @@
 // the splash page), the division tables, the map, the scanner or the pinyin tables end up in it, or
 // when a production chunk carries the end-to-end test handle or does not start with the hint to
 // compile it whole (V8 reads it on the first line only). The splash path is the entry chunk,
-// the chunks that start-up always loads through dynamic imports (the browser halves of the
-// preference and network plugins, the splash page's later steps) and everything they import
-// statically. Each of its chunks is named with its size.
+// the chunk that start-up always loads through a dynamic import (the splash page's later steps)
+// and everything they import statically. Each of its chunks is named with its size.
 import { readFileSync, readdirSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join, relative } from 'node:path';

@@ -2,11 +2,7 @@
 // and how the build asks V8 to compile its chunks.
 
 /** Loaded on every start, after the entry, through dynamic imports: matched against the module a chunk stands for. */
-export const STARTUP_DYNAMIC = [
-  /@capacitor\/preferences\/dist\/esm\/web\.js$/,
-  /@capacitor\/network\/dist\/esm\/web\.js$/,
-  /tarveldriver\/pages\/splash\/splashSteps\.tsx$/,
-];
+export const STARTUP_DYNAMIC = [/tarveldriver\/pages\/splash\/splashSteps\.tsx$/];
 
 /**
  * The splash path of a build's chunks (`{ fileName, isEntry, facadeModuleId, imports }`): the entry,

@@ -22,13 +22,11 @@ const chunk = (fileName: string, over: Partial<FakeChunk> = {}): FakeChunk => ({
   ...over,
 });
 
-/** An entry with a shared chunk, the three chunks every start loads, and two pages. */
+/** An entry with a shared chunk, the splash page's later steps that every start loads, and a page. */
 function fakeBundle() {
   const chunks = [
     chunk('index.js', { isEntry: true, facadeModuleId: '/app/index.html', imports: ['shared.js'] }),
     chunk('shared.js'),
-    chunk('prefs.js', { facadeModuleId: '/app/node_modules/@capacitor/preferences/dist/esm/web.js' }),
-    chunk('network.js', { facadeModuleId: '/app/node_modules/@capacitor/network/dist/esm/web.js' }),
     chunk('splashSteps.js', { facadeModuleId: '/app/tarveldriver/pages/splash/splashSteps.tsx', imports: ['steps-shared.js'] }),
     chunk('steps-shared.js'),
     chunk('Home.js', { facadeModuleId: '/app/tarveldriver/pages/_toolbar/Home.tsx', imports: ['shared.js', 'kit.js'], map: { mappings: 'AAAA;AACA' } }),
@@ -44,13 +42,13 @@ describe('the splash path', () => {
     const chunks = Object.values(fakeBundle()).filter((c): c is FakeChunk => c.type === 'chunk');
     const { entry, roots, files } = splashPath(chunks);
     expect(entry).toBe('index.js');
-    expect(roots.sort()).toEqual(['network.js', 'prefs.js', 'splashSteps.js']);
-    expect([...files].sort()).toEqual(['index.js', 'network.js', 'prefs.js', 'shared.js', 'splashSteps.js', 'steps-shared.js']);
+    expect(roots).toEqual(['splashSteps.js']);
+    expect([...files].sort()).toEqual(['index.js', 'shared.js', 'splashSteps.js', 'steps-shared.js']);
   });
 
   it('tells a caller when a chunk that every start loads is missing', () => {
-    const chunks = Object.values(fakeBundle()).filter((c): c is FakeChunk => c.type === 'chunk' && c.fileName !== 'network.js');
-    expect(splashPath(chunks).roots).toHaveLength(2);
+    const chunks = Object.values(fakeBundle()).filter((c): c is FakeChunk => c.type === 'chunk' && c.fileName !== 'splashSteps.js');
+    expect(splashPath(chunks).roots).toHaveLength(0);
   });
 });
 
@@ -64,7 +62,7 @@ describe('compiling the chunks whole', () => {
 
   it('marks every chunk, on the splash path and off it, on a first line of its own', () => {
     const bundle = run();
-    for (const name of ['index.js', 'shared.js', 'prefs.js', 'network.js', 'splashSteps.js', 'steps-shared.js', 'Home.js', 'kit.js']) {
+    for (const name of ['index.js', 'shared.js', 'splashSteps.js', 'steps-shared.js', 'Home.js', 'kit.js']) {
       expect((bundle[name] as FakeChunk).code).toBe(`//# allFunctionsCalledOnLoad\ncode of ${name}`);
     }
     expect((bundle['kit.js.map'] as { source: string }).source).not.toContain('allFunctionsCalledOnLoad');

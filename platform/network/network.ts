@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Network as CapNetwork } from '@capacitor/network';
+import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { createSlot } from '../slot';
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
@@ -13,11 +15,15 @@ export interface NetworkInfo {
   getStatus(): Promise<NetworkStatus>;
 }
 
-const capacitorNetwork: NetworkInfo = {
-  async getStatus() {
-    const s = await CapNetwork.getStatus();
-    return { connected: s.connected, connectionType: s.connected ? s.connectionType : 'none' };
-  },
-};
+function infoOf(plugin: Pick<typeof CapNetwork, 'getStatus'>): NetworkInfo {
+  return {
+    async getStatus() {
+      const s = await plugin.getStatus();
+      return { connected: s.connected, connectionType: s.connected ? s.connectionType : 'none' };
+    },
+  };
+}
 
-export const networkInfo = createSlot<NetworkInfo>(() => capacitorNetwork);
+// In the browser the plugin's web half is used directly: part of the entry, it needs no chunk of
+// its own loaded first.
+export const networkInfo = createSlot<NetworkInfo>(() => infoOf(Capacitor.isNativePlatform() ? CapNetwork : new NetworkWeb()));

@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { createSlot } from '../slot';
 
 /** The key-value store of texts that survives restarts. */
@@ -9,14 +11,21 @@ export interface PreferenceStore {
   clear(): Promise<void>;
 }
 
-// On the phone the plugin keeps native shared preferences; in the browser it uses localStorage.
-const capacitorStore: PreferenceStore = {
-  async get(key) {
-    return (await CapPreferences.get({ key })).value;
-  },
-  set: (key, value) => CapPreferences.set({ key, value }),
-  remove: (key) => CapPreferences.remove({ key }),
-  clear: () => CapPreferences.clear(),
-};
+type Plugin = Pick<typeof CapPreferences, 'get' | 'set' | 'remove' | 'clear'>;
 
-export const preferenceStore = createSlot<PreferenceStore>(() => capacitorStore);
+function storeOf(plugin: Plugin): PreferenceStore {
+  return {
+    async get(key) {
+      return (await plugin.get({ key })).value;
+    },
+    set: (key, value) => plugin.set({ key, value }),
+    remove: (key) => plugin.remove({ key }),
+    clear: () => plugin.clear(),
+  };
+}
+
+// On the phone the plugin keeps native shared preferences. In the browser its web half (on
+// localStorage) is used directly: part of the entry, it needs no chunk of its own loaded first.
+export const preferenceStore = createSlot<PreferenceStore>(() =>
+  storeOf(Capacitor.isNativePlatform() ? CapPreferences : new PreferencesWeb()),
+);

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const native = vi.hoisted(() => ({ on: false }));
+const plugin = vi.hoisted(() => ({
+  get: vi.fn<(o: { key: string }) => Promise<{ value: string | null }>>(),
+  set: vi.fn<(o: { key: string; value: string }) => Promise<void>>(),
+  remove: vi.fn<(o: { key: string }) => Promise<void>>(),
+  clear: vi.fn<() => Promise<void>>(),
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => native.on } };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: plugin }));
+
+import { preferenceStore } from './preferences';
+
+afterEach(() => {
+  preferenceStore.reset();
+  localStorage.clear();
+  native.on = false;
+});
+
+describe('the preference store', () => {
+  it('keeps its texts in localStorage in the browser, under the keys the plugin has always used', async () => {
+    localStorage.setItem('CapacitorStorage.user', '{"token":"t"}');
+    const store = preferenceStore.get();
+
+    expect(await store.get('user')).toBe('{"token":"t"}');
+    expect(await store.get('missing')).toBeNull();
+    await store.set('ip_key', '10.0.0.2');
+    expect(localStorage.getItem('CapacitorStorage.ip_key')).toBe('10.0.0.2');
+    await store.remove('user');
+    expect(localStorage.getItem('CapacitorStorage.user')).toBeNull();
+    await store.clear();
+    expect(localStorage.length).toBe(0);
+    expect(plugin.get).not.toHaveBeenCalled();
+  });
+
+  it('goes through the native plugin on the phone', async () => {
+    native.on = true;
+    plugin.get.mockResolvedValue({ value: 'v' });
+    const store = preferenceStore.get();
+
+    expect(await store.get('user')).toBe('v');
+    await store.set('user', 'w');
+    await store.remove('user');
+    await store.clear();
+
+    expect(plugin.get).toHaveBeenCalledWith({ key: 'user' });
+    expect(plugin.set).toHaveBeenCalledWith({ key: 'user', value: 'w' });
+    expect(plugin.remove).toHaveBeenCalledWith({ key: 'user' });
+    expect(plugin.clear).toHaveBeenCalledOnce();
+    expect(localStorage.length).toBe(0);
+  });
+});
