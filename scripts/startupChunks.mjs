@@ -30,8 +30,8 @@ export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
 
 /**
  * A Vite plugin that marks every chunk to be compiled whole. Start-up calls most of what the entry
- * holds (React above all): compiled as the script streams in, off the main thread, rather than
- * function by function at first call, the splash page decides sooner. The later chunks (the pages,
+ * holds (React above all): compiled in one pass as the script loads, rather than function by
+ * function at first call, the splash page decides sooner. The later chunks (the pages,
  * and what only they use) are loaded ahead at idle moments; unmarked, each function of theirs was
  * compiled in the middle of the first tap that called it.
  */
