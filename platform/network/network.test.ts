@@ -1,19 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ on: false }));
 const plugin = vi.hoisted(() => ({ getStatus: vi.fn<() => Promise<{ connected: boolean; connectionType: string }>>() }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => native.on } };
-});
 vi.mock('@capacitor/network', () => ({ Network: plugin }));
 
 import { networkInfo } from './network';
 
 afterEach(() => {
   networkInfo.reset();
-  native.on = false;
-  vi.restoreAllMocks();
 });
 
 describe('the connectivity', () => {
@@ -36,7 +30,7 @@ describe('the connectivity', () => {
     // Disconnected is "none", whatever the last known kind of link was.
     [{ connected: false, connectionType: 'wifi' }, { connected: false, connectionType: 'none' }],
   ])('on the phone asks the native plugin: %o', async (answer, status) => {
-    native.on = true;
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     plugin.getStatus.mockResolvedValue(answer);
 
     expect(await networkInfo.get().getStatus()).toEqual(status);

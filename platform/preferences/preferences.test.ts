@@ -1,16 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const native = vi.hoisted(() => ({ on: false }));
 const plugin = vi.hoisted(() => ({
   get: vi.fn<(o: { key: string }) => Promise<{ value: string | null }>>(),
   set: vi.fn<(o: { key: string; value: string }) => Promise<void>>(),
   remove: vi.fn<(o: { key: string }) => Promise<void>>(),
   clear: vi.fn<() => Promise<void>>(),
 }));
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof import('@capacitor/core')>();
-  return { ...core, Capacitor: { ...core.Capacitor, isNativePlatform: () => native.on } };
-});
 vi.mock('@capacitor/preferences', () => ({ Preferences: plugin }));
 
 import { preferenceStore } from './preferences';
@@ -18,7 +14,6 @@ import { preferenceStore } from './preferences';
 afterEach(() => {
   preferenceStore.reset();
   localStorage.clear();
-  native.on = false;
 });
 
 describe('the preference store', () => {
@@ -38,7 +33,7 @@ describe('the preference store', () => {
   });
 
   it('goes through the native plugin on the phone', async () => {
-    native.on = true;
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     plugin.get.mockResolvedValue({ value: 'v' });
     const store = preferenceStore.get();
 
