@@ -1,3 +1,4 @@
+// @ts-check
 // Bearer tokens. Expiry runs on the service clock, so a test can age a token by shifting it.
 import { createDecipheriv, randomBytes } from 'node:crypto';
 import { findUser } from './state.mjs';

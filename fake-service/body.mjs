@@ -1,3 +1,4 @@
+// @ts-check
 // Reading request bodies. A malformed body is the caller's fault: 400 with the envelope.
 import { ReplyError, fail } from './reply.mjs';
 import { fieldsFrom, isObject } from './records.mjs';

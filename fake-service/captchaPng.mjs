@@ -1,3 +1,4 @@
+// @ts-check
 // A real, small PNG of a captcha text (digits only), so the app's captcha dialog shows a
 // picture a person can read.
 import { encodePng } from './png.mjs';

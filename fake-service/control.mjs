@@ -1,3 +1,4 @@
+// @ts-check
 // The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
 // envelope, no token, never logged and never overridden. Besides reset, the request log,
 // overrides, the clock and a ready session: token lifetimes (token-ttl), expiring every token at

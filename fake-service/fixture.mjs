@@ -1,3 +1,4 @@
+// @ts-check
 // The data every run starts from. `seed` builds a fresh copy each time, so a test may change
 // what it got and the next reset brings the original back. Ids are stable texts (tasks "T…",
 // batches "B…", sites "S…", vehicles "V…", addresses "A…", bills "BL…", messages "M…") so the

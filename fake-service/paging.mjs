@@ -1,3 +1,4 @@
+// @ts-check
 // The two paged shapes of the service. Unload tasks ask with "current"/"size", every other list
 // with "page"/"limit"; tasks, vehicles and addresses answer {totalCount, pageSize, totalPage,
 // currPage, list}, messages and bills {total, size, pages, current, records}.

@@ -1,3 +1,4 @@
+// @ts-check
 // Query strings and form bodies, read so that a bare key ("?flag") stays apart from an empty
 // value ("?flag="): URLSearchParams folds both into "".
 

@@ -1,3 +1,4 @@
+// @ts-check
 // The few bytes of the PNG format that the stand-in's generated pictures need.
 import { deflateSync } from 'node:zlib';
 

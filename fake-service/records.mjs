@@ -1,3 +1,4 @@
+// @ts-check
 // The records the carrier service sends and takes: every key in the service's order with its
 // JSON type. `build` makes a record with all its keys (null where not given) and refuses a
 // value of the wrong type, so the seed and every write keep the shapes the app reads; `problems`

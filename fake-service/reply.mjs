@@ -1,3 +1,4 @@
+// @ts-check
 // Answers as the carrier service gives them. Everything except the token endpoint and the
 // control API travels in the envelope {"code", "msg", "data"}; code 0 is success.
 

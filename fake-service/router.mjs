@@ -1,3 +1,4 @@
+// @ts-check
 // Routes of the carrier's paths. An area module lists its routes with `get`/`post`/`put`/`del`:
 //   get('/admin/versions/privacy', (req) => ok(...), { public: true })
 // A path may hold ":name" segments and end in "*" (the rest, as params["*"]). Routes need a

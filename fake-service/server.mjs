@@ -1,3 +1,4 @@
+// @ts-check
 // Local stand-in of the carrier service for development and the end-to-end tests.
 // Run `node fake-service/server.mjs` (PORT, default 4010, on 127.0.0.1). It speaks the
 // carrier's paths and envelope from in-memory state seeded by fixture.mjs, answers CORS for

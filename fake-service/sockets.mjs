@@ -1,3 +1,4 @@
+// @ts-check
 // The unread-message socket: "/msg-socket/websocket/<userId>". The app only listens; the
 // service pushes JSON frames such as {"unread": 3}.
 import { WebSocketServer } from 'ws';

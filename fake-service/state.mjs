@@ -1,3 +1,4 @@
+// @ts-check
 // Everything the stand-in remembers between requests. The object stays the same across
 // resets (tests keep a reference to it); only its contents are replaced.
 import { seed } from './fixture.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Date-time texts as the service writes them: "yyyy-MM-dd HH:mm:ss", China time (UTC+8, no
 // daylight saving), whatever the machine's zone.
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Address area: the driver's address book (shipper "COR_ADDR" and consignee "CEE_ADDR"
 // entries, one default per type) and the streets of a district.
 import { del, get, post, put } from '../router.mjs';
@@ -14,7 +15,10 @@ import { timeText } from '../timeText.mjs';
 
 const TYPES = ['COR_ADDR', 'CEE_ADDR'];
 
-/** Sub-areas of a few districts; any other six-digit code gets generic ones. */
+/**
+ * Sub-areas of a few districts; any other six-digit code gets generic ones.
+ * @type {Partial<Record<number, string[]>>}
+ */
 const STREETS = {
   530102: ['华山街道', '护国街道', '大观街道', '龙翔街道', '丰宁街道'],
   530103: ['拓东街道', '东华街道', '联盟街道', '金辰街道'],
@@ -31,7 +35,7 @@ const STREETS = {
  */
 function streetsOf(code) {
   if (!/^\d{6}$/.test(code)) return [];
-  const names = STREETS[/** @type {keyof typeof STREETS} */ (Number(code))] ?? ['城关街道', '新城街道', '工业园区'];
+  const names = STREETS[Number(code)] ?? ['城关街道', '新城街道', '工业园区'];
   return names.map((name, i) => ({ id: Number(`${code}${String(i + 1).padStart(3, '0')}`), name }));
 }
 

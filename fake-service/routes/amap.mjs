@@ -1,3 +1,4 @@
+// @ts-check
 // The two AMap web services the app calls, under "/amap" (the app's AMap web-service base
 // points here): reverse geocoding and keyword place search. They answer in AMap's own format,
 // not the carrier's envelope, and check the web-service key (FAKE_AMAP_WEB_KEY, default

@@ -1,3 +1,4 @@
+// @ts-check
 // App area: privacy policy, app versions and the two policy pages.
 import { get } from '../router.mjs';
 import { html, ok } from '../reply.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Auth area: the OAuth token endpoint (password and refresh grants, no envelope), sign-out,
 // the signed-in user's information and account cancellation.
 import { del, get, post } from '../router.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Batch area: the driver's batch waiting for docking, the batch detail and the background
 // position reports.
 import { get, post } from '../router.mjs';

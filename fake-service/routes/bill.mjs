@@ -1,3 +1,4 @@
+// @ts-check
 // Bill area: the driver's bills, newest first.
 import { get } from '../router.mjs';
 import { ok } from '../reply.mjs';

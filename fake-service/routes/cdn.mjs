@@ -1,3 +1,4 @@
+// @ts-check
 // The object store: its form upload (POST "/oss/upload", multipart "token", "key", "file"),
 // answered as the store answers ({"hash", "key"}, errors as {"error"} with the store's statuses),
 // and its downloads under "/cdn/<key>". Photos the fixture refers to were never uploaded; they are

@@ -1,3 +1,4 @@
+// @ts-check
 // Message area: the driver's message records, newest first. Reading, deleting and clearing
 // push the new unread count to the driver's open sockets, as the service does.
 import { del, get, put } from '../router.mjs';

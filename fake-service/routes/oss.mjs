@@ -1,3 +1,4 @@
+// @ts-check
 // Object-store area: upload policies (the key prefix and token under which the app uploads a
 // photo straight to the store) and removal of stored files.
 import { randomBytes } from 'node:crypto';

@@ -1,3 +1,4 @@
+// @ts-check
 // Site area: one site, for the map hand-over of the docking site.
 import { get } from '../router.mjs';
 import { fail, ok } from '../reply.mjs';

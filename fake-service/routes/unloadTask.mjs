@@ -1,3 +1,4 @@
+// @ts-check
 // Unload-task area: the driver's tasks by state, the task detail with its batch and stations,
 // departing (state 0 → 1), station arrival, finishing (1 → 2, once every station has arrived)
 // and the abnormal-situation reports.

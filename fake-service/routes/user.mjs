@@ -1,3 +1,4 @@
+// @ts-check
 // User area: registration, captcha and SMS codes, password reset, identity verification,
 // profile and password change, and the user lookup by phone. Every SMS code is "123456" and
 // every captcha reads "1234".

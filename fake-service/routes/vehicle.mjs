@@ -1,3 +1,4 @@
+// @ts-check
 // Vehicle area: the company's vehicles, paged, with add, change and delete. The service keeps
 // photo keys and hands out viewable addresses for them in the display fields.
 import { del, get, post, put } from '../router.mjs';

@@ -1,3 +1,4 @@
+// @ts-check
 // Waybill area: the waybills loaded on a batch.
 import { get } from '../router.mjs';
 import { ok } from '../reply.mjs';
