@@ -75,6 +75,8 @@ describe('NavigatorState', () => {
 
   describe('a covered route', () => {
     afterEach(() => {
+      // Spies on the fake timers go first, or restoring them later would bring the fakes back.
+      vi.restoreAllMocks();
       vi.useRealTimers();
     });
 
@@ -114,14 +116,19 @@ describe('NavigatorState', () => {
       vi.useFakeTimers();
       const nav = setup();
       act(() => void nav.pushNamed('/a'));
+      const started = vi.spyOn(globalThis, 'setTimeout');
+      const cleared = vi.spyOn(globalThis, 'clearTimeout');
       act(() => void nav.pushNamed('/b'));
+      // What would make '/a' inert once '/b' has come in; handles compare by their number.
+      const entering = started.mock.results.map((r) => Number(r.value));
+      expect(entering).not.toHaveLength(0);
       act(() => void nav.pop());
+      expect(cleared.mock.calls.map(([t]) => Number(t))).toEqual(expect.arrayContaining(entering));
       act(() => {
         vi.advanceTimersByTime(1000);
       });
       expect(inert('/a')).toBe(false);
       expect(shielded('/a')).toBe(false);
-      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('is not drawn again when routes come and go above it', () => {

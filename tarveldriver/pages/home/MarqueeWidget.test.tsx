@@ -7,6 +7,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Spies on the fake timers go first, or restoring them later would bring the fakes back.
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -47,9 +49,15 @@ describe('MarqueeWidget', () => {
   });
 
   it('stops its timer when it goes away', () => {
-    const { unmount } = render(ticker(['甲', '乙']));
-    expect(vi.getTimerCount()).toBe(1);
+    const started = vi.spyOn(globalThis, 'setInterval');
+    const cleared = vi.spyOn(globalThis, 'clearInterval');
+    const clearedIds = () => cleared.mock.calls.map(([t]) => Number(t));
+    const { unmount } = render(ticker(['甲', '乙'], 5));
+    // Only its own period: jsdom's animation frames run on an interval too. Handles compare by their number.
+    const ticking = started.mock.calls.flatMap(([, ms], i) => (ms === 5000 ? [Number(started.mock.results[i].value)] : []));
+    expect(ticking).toHaveLength(1);
+    expect(clearedIds()).not.toContain(ticking[0]);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(clearedIds()).toContain(ticking[0]);
   });
 });
