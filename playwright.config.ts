@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium.mjs';
+import { testPorts } from './scripts/ports.mjs';
 
-const APP_URL = 'http://127.0.0.1:4173';
-const SERVICE_URL = 'http://127.0.0.1:4010';
+const ports = testPorts();
+const APP_URL = `http://127.0.0.1:${ports.app}`;
+const SERVICE_URL = `http://127.0.0.1:${ports.service}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,13 +36,15 @@ export default defineConfig({
     {
       command: 'node fake-service/server.mjs',
       url: `${SERVICE_URL}/__test/requests`,
-      reuseExistingServer: !process.env.CI,
-      env: { PORT: '4010' },
+      // A server already listening there is someone else's: the run stops instead of testing it.
+      reuseExistingServer: false,
+      env: { PORT: String(ports.service) },
     },
     {
-      command: 'npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e',
+      // The build reads TEST_SERVICE_PORT (.env.e2e), which this process's environment carries.
+      command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${ports.app}`,
       url: APP_URL,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
       timeout: 120_000,
     },
   ],

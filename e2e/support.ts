@@ -1,6 +1,11 @@
 import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
 
-export const SERVICE_URL = 'http://127.0.0.1:4010';
+/** The stand-in this run started (playwright.config.ts picks its port). */
+export const SERVICE_URL = (() => {
+  const port = process.env.TEST_SERVICE_PORT;
+  if (!port) throw new Error('TEST_SERVICE_PORT is not set: the flows run under playwright.config.ts');
+  return `http://127.0.0.1:${port}`;
+})();
 
 /** What the e2e build exposes on `window.__app`. */
 export interface AppHandle {

@@ -1,5 +1,10 @@
-// Starts the local stand-in service and the app's dev server side by side.
+// Starts the local stand-in service and the app's dev server side by side, on SERVICE_PORT and
+// APP_PORT (4010 and 5173 unless set).
 import { spawn } from 'node:child_process';
+import { portFrom } from './ports.mjs';
+
+const servicePort = portFrom('SERVICE_PORT', 4010);
+const appPort = portFrom('APP_PORT', 5173);
 
 const children = [];
 
@@ -23,11 +28,12 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('stand-in service', process.execPath, ['fake-service/server.mjs'], { PORT: '4010' });
-run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'development']);
+run('stand-in service', process.execPath, ['fake-service/server.mjs'], { PORT: String(servicePort) });
+// The dev build reads SERVICE_PORT (.env.development) and APP_PORT (vite.config.ts).
+run('app', process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'development'], { SERVICE_PORT: String(servicePort), APP_PORT: String(appPort) });
 
 setTimeout(() => {
-  console.log('\n  Driver app:         http://127.0.0.1:5173  (open it at phone size, e.g. the browser\'s device toolbar)');
-  console.log('  Stand-in service:   http://127.0.0.1:4010');
+  console.log(`\n  Driver app:         http://127.0.0.1:${appPort}  (open it at phone size, e.g. the browser's device toolbar)`);
+  console.log(`  Stand-in service:   http://127.0.0.1:${servicePort}`);
   console.log('  Demo driver:        13800000001 / driver123\n');
 }, 1500);
