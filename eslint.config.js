@@ -18,12 +18,12 @@ const restrict = (files, forbidden, extra = {}) => ({
     }],
   },
 });
-// Tests may also start the stand-in service.
-const TESTS = ['**/*.test.ts', '**/*.test.tsx'];
+// Tests and their helpers (`*.testing.ts(x)`, `testing/`) may also start the stand-in service.
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.testing.ts', '**/*.testing.tsx'];
 /** @param {string[]} files @param {string[]} forbidden */
 const layer = (files, forbidden) => [
   restrict(files, forbidden, { ignores: TESTS }),
-  restrict(files.map((f) => f.replace('**', '**/*.test.{ts,tsx}')), forbidden.filter((d) => d !== 'fake-service')),
+  restrict(files.map((f) => f.replace('**', '**/*.{test,testing}.{ts,tsx}')), forbidden.filter((d) => d !== 'fake-service')),
 ];
 
 export default tseslint.config(

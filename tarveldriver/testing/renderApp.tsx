@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { AppConfigScope } from '../../tarvel_common/app_config/AppConfig';
+import { AppConfig, AppConfigScope, type AppConfigValues } from '../../tarvel_common/app_config/AppConfig';
 import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/Navigator';
 import { FakeAppShell } from '../../platform/app/appShell.fake';
 import { setBuildTimeAppInfo } from '../../platform/appInfo/appInfo';
@@ -38,14 +38,17 @@ export function installFakePlatform(init: { prefs?: Record<string, string>; onli
 }
 
 /** Renders the whole app as start-up does, over fake platform layers. */
-export async function renderApp(init: Parameters<typeof installFakePlatform>[0] = {}, { beforeRender }: { beforeRender?: (fakes: FakePlatform) => void } = {}) {
+export async function renderApp(
+  init: Parameters<typeof installFakePlatform>[0] = {},
+  { beforeRender, config }: { beforeRender?: (fakes: FakePlatform) => void; config?: Partial<AppConfigValues> } = {},
+) {
   const fakes = installFakePlatform(init);
   beforeRender?.(fakes);
   Routes.router.clear();
   Routes.initRoutes();
   rootNavigatorKey.currentState = undefined;
   const view = render(
-    <AppConfigScope config={createAppConfig()}>
+    <AppConfigScope config={new AppConfig({ ...createAppConfig(), ...config })}>
       <MyApp />
     </AppConfigScope>,
   );

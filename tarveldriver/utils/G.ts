@@ -8,7 +8,7 @@ import { locationClientFactory } from '../../platform/location/locationClientFac
 import { AppConfig } from '../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../tarvel_common/app_config/settings';
 import { toast } from '../../tarvel_common/utils/toast';
-import { initHttpClient } from '../request/httpClient';
+import { initHttpClient, type HttpClient } from '../request/httpClient';
 import { Request } from '../request/Request';
 import { EventBus } from './EventBus';
 import { Loading } from './Loading';
@@ -18,6 +18,7 @@ let user: User | undefined;
 let loading: Loading | undefined;
 let print: Console | undefined;
 let eventBus: EventBus | undefined;
+let http: HttpClient | undefined;
 let req: Request | undefined;
 let locationPlugin: LocationClient | undefined;
 
@@ -66,20 +67,24 @@ export const G = {
     return (eventBus ??= new EventBus());
   },
 
-  /** The request registry; its client is built on first use, once the app and its configuration exist. */
-  get req(): Request {
-    if (req) return req;
+  /** The HTTP clients (the main one and the token one); built on first use, once the app and its configuration exist. */
+  get http(): HttpClient {
+    if (http) return http;
     const config = AppConfig.of();
     if (!config || !rootNavigatorKey.currentState) throw new Error('G.req used before the app was built');
-    const http = initHttpClient({
+    return (http = initHttpClient({
       apiBaseUrl: config.apiBaseUrl,
       oauthClientCredential: settings.oauthClientCredential,
       user: G.user,
       print: G.print,
       toast,
       navigator: () => rootNavigatorKey.currentState,
-    });
-    return (req = new Request(http.client, settings.oauthClientCredential));
+    }));
+  },
+
+  /** The request registry over the main client. */
+  get req(): Request {
+    return (req ??= new Request(G.http.client, settings.oauthClientCredential));
   },
 
   /** The one client of the location service: made on first use, not started. */
