@@ -1,20 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosResponse } from 'axios';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { FakeMapView } from '../../../platform/map/map.fake';
 import { mapView, type MapPoi } from '../../../platform/map/mapView';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { ReqAddress } from '../../../tarvel_api/request/ReqAddress';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
 const OPENER = '/my/help';
@@ -25,29 +21,18 @@ const CENTRE: MapPoi = {
 };
 const STATION: MapPoi = { ...CENTRE, title: '官渡螺蛳湾站', latitude: '25.018600', longitude: '102.712800' };
 
-let service: { url: string; close(): Promise<void> };
-const stand = standInControl(() => service.url);
+const stand = startStandIn();
 let toasts: FakeNativeToast;
 let maps: FakeMapView;
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await stand.control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+beforeEach(() => {
   maps = new FakeMapView(true);
   mapView.set(maps);
   onTestFinished(() => {
-    setNativeToast(previousToast);
     mapView.reset();
     rootNavigatorKey.currentState = undefined;
   });
-  // The client's request log and the picker's note on a code it cannot place.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The picker's note on a code it cannot place.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -58,14 +43,8 @@ type User = ReturnType<typeof userEvent.setup>;
  * opens it: the record's id as `selectId` for editing, none for adding.
  */
 async function openForm({ selectId, location = KUNMING_WUHUA }: { selectId?: string; location?: object | null } = {}) {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const app = await renderApp({ prefs: { privacyVersion: '123', ...(location ? { location: JSON.stringify(location) } : {}) } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await stand.control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push(OPENER, { clearStack: true }));
+  const app = await openApp({ service: stand, signedIn: true, route: OPENER, prefs: location ? { location: JSON.stringify(location) } : {} });
+  ({ toasts } = app);
   let closed!: Promise<unknown>;
   act(() => {
     closed = app.navigator.pushNamed('/my/addressForm', { arguments: new SelectArgumentsData({ selectId }) });
@@ -73,8 +52,7 @@ async function openForm({ selectId, location = KUNMING_WUHUA }: { selectId?: str
   await screen.findByRole('heading', { name: selectId ? '编辑地址' : '添加地址' }, { timeout: 5000 });
   if (selectId) await waitFor(async () => expect(await stand.requests(`/admin/address/${selectId}`)).toHaveLength(1));
   await overlayGone();
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { ...app, user: userEvent.setup(), closed, routes };
+  return { ...app, closed };
 }
 
 const overlayGone = () => waitFor(() => expect(document.querySelector('[data-route="loading"]')).toBeNull());

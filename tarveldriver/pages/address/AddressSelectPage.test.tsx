@@ -1,7 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { FakeMapView } from '../../../platform/map/map.fake';
 import { mapView, type MapPoi, type MapView } from '../../../platform/map/mapView';
 import { WebMapView } from '../../../platform/map/WebMapView';
@@ -13,6 +12,7 @@ import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
+import { startStandIn } from '../../testing/standIn.testing';
 
 const poi = (title: string, adName: string, latitude: string, longitude: string): MapPoi => ({
   title, provinceCode: '530000', provinceName: '云南省', cityCode: '0871', cityName: '昆明市', adCode: '530102', adName, latitude, longitude,
@@ -20,13 +20,9 @@ const poi = (title: string, adName: string, latitude: string, longitude: string)
 const CUIHU = poi('翠湖公园', '五华区', '25.049400', '102.703900');
 const HAIGENG = poi('滇池海埂公园', '西山区', '24.961300', '102.666400');
 
-let service: { url: string; close(): Promise<void> };
+// Only its place search is used: the map page is opened alone, without the app around it.
+const service = startStandIn();
 let toasts: FakeNativeToast;
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
 
 beforeEach(() => {
   toasts = new FakeNativeToast();

@@ -1,52 +1,34 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SEEDED } from '../../../fake-service/fixture.mjs';
-import { createFakeService } from '../../../fake-service/server.mjs';
 import { BatchData } from '../../../tarvel_api/model/batch/BatchData';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqBatch } from '../../../tarvel_api/request/ReqBatch';
 import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { ReqWaybill } from '../../../tarvel_api/request/ReqWaybill';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
 import { clipboard } from '../../../platform/clipboard/clipboard';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { withQuery } from '../../routes/NavigatorUtils';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { Loading } from '../../utils/Loading';
 
 const PATH = '/portal/batchInfo';
 const BATCH = SEEDED.waitingBatchId;
 const [FIRST_WAYBILL, SECOND_WAYBILL] = SEEDED.waitingBatchWaybillNos;
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { override } = service;
 const answer = (data: unknown) => ({ code: 0, msg: null, data });
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
 
 let toasts: FakeNativeToast;
 let copied: FakeClipboard;
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+beforeEach(() => {
   copied = new FakeClipboard();
   clipboard.set(copied);
-  onTestFinished(() => {
-    setNativeToast(previousToast);
-    clipboard.reset();
-  });
-  // The client's log of every request.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  onTestFinished(() => clipboard.reset());
 });
 
 /**
@@ -54,14 +36,8 @@ beforeEach(async () => {
  * cleared stack. The splash page below is kept waiting on its policy request.
  */
 async function openBatch(params: Record<string, string>) {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const app = await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push(PATH, { params, clearStack: true }));
+  const app = await openApp({ service, signedIn: true, route: withQuery(PATH, params) });
+  ({ toasts } = app);
   return app;
 }
 

@@ -1,49 +1,30 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SEEDED } from '../../../fake-service/fixture.mjs';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqBill } from '../../../tarvel_api/request/ReqBill';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
 import { clipboard } from '../../../platform/clipboard/clipboard';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 
 const PATH = '/portal/billListPage';
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { override } = service;
 
 /** The next bill page the stand-in sends: these records, one page unless told. */
 const answerPage = (records: Record<string, unknown>[] | null, pages: number | null = 1) =>
   override({ path: '/bill/detail/page', body: { code: 0, msg: null, data: { total: records?.length ?? 0, size: 10, pages, current: 1, records } } });
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
 let toasts: FakeNativeToast;
 let copied: FakeClipboard;
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+beforeEach(() => {
   copied = new FakeClipboard();
   clipboard.set(copied);
-  onTestFinished(() => {
-    setNativeToast(previousToast);
-    clipboard.reset();
-  });
-  // The client's log of every request.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  onTestFinished(() => clipboard.reset());
 });
 
 /**
@@ -51,15 +32,8 @@ beforeEach(async () => {
  * cleared stack; resolves once its first page is shown. The splash page below waits on its policy.
  */
 async function openBills() {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
   const asked = vi.spyOn(ReqBill.prototype, 'page');
-  await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push(PATH, { clearStack: true }));
+  ({ toasts } = await openApp({ service, signedIn: true, route: PATH }));
   // The page's chunk loads on first use.
   await screen.findByRole('heading', { name: '账单' }, { timeout: 5000 });
   await waitFor(() => expect(screen.queryByText('加载中')).toBeNull());

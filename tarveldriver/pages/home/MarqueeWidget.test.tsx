@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { unwatchIntervals, watchIntervals } from '../../testing/intervals.testing';
 import { MarqueeWidget } from './MarqueeWidget';
 
 beforeEach(() => {
@@ -7,8 +8,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Spies on the fake timers go first, or restoring them later would bring the fakes back.
-  vi.restoreAllMocks();
+  unwatchIntervals();
   vi.useRealTimers();
 });
 
@@ -49,15 +49,14 @@ describe('MarqueeWidget', () => {
   });
 
   it('stops its timer when it goes away', () => {
-    const started = vi.spyOn(globalThis, 'setInterval');
-    const cleared = vi.spyOn(globalThis, 'clearInterval');
-    const clearedIds = () => cleared.mock.calls.map(([t]) => Number(t));
+    // Only its own period: jsdom's animation frames run on an interval too.
+    const intervals = watchIntervals(5000);
     const { unmount } = render(ticker(['甲', '乙'], 5));
-    // Only its own period: jsdom's animation frames run on an interval too. Handles compare by their number.
-    const ticking = started.mock.calls.flatMap(([, ms], i) => (ms === 5000 ? [Number(started.mock.results[i].value)] : []));
-    expect(ticking).toHaveLength(1);
-    expect(clearedIds()).not.toContain(ticking[0]);
+    const [own, ...others] = intervals.ids();
+    expect(own).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(intervals.cleared).not.toHaveBeenCalledWith(own);
     unmount();
-    expect(clearedIds()).toContain(ticking[0]);
+    expect(intervals.cleared).toHaveBeenCalledWith(own);
   });
 });

@@ -1,29 +1,18 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqMessage } from '../../../tarvel_api/request/ReqMessage';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 
 const INFO = '/portal/messageInfo';
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { control, requests, override } = service;
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await control('/__test/reset');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -32,13 +21,7 @@ beforeEach(async () => {
  * splash page (which waits on its policy for good). `closed` is what the page is left with.
  */
 async function openInfo(args: unknown): Promise<{ closed: Promise<unknown> }> {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
+  await openApp({ service, signedIn: true });
   let result!: Promise<unknown>;
   act(() => {
     result = rootNavigatorKey.currentState!.pushNamed(INFO, { arguments: args });

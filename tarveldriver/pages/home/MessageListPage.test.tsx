@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import type { MessagePageResp } from '../../../tarvel_api/model/message/MessageData';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ReqMessage } from '../../../tarvel_api/request/ReqMessage';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { holdAnswers } from '../../testing/holdAnswers.testing';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
 const LIST = '/portal/messageList';
@@ -18,14 +14,8 @@ const PAGE_PATH = '/message/message-record/page';
 const BATCH_PATH = '/message/message-record/batch';
 const CLEAR_PATH = '/message/message-record/clearall';
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
+const service = startStandIn();
+const { requests, override } = service;
 
 let toasts: FakeNativeToast;
 let pageCalls: MockInstance<ReqMessage['page']>;
@@ -33,13 +23,7 @@ let pageCalls: MockInstance<ReqMessage['page']>;
 // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the request object as `this`
 const realPage = ReqMessage.prototype.page;
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previous = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previous));
-  // The client's log of every request.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   pageCalls = vi.spyOn(ReqMessage.prototype, 'page');
 });
@@ -51,35 +35,11 @@ const askedPages = () => pageCalls.mock.calls.map(([args]) => args?.page ?? 1);
  * Page requests go to the stand-in at once, but each answer reaches the app only when the test
  * lets it through.
  */
-function holdPageAnswers() {
-  const held: Array<() => Promise<void>> = [];
-  pageCalls.mockImplementation(function (this: ReqMessage, args) {
-    const answer = realPage.call(this, args);
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    held.push(() =>
-      act(async () => {
-        open();
-        await answer.catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
-    );
-    return gate.then((): Promise<MessagePageResp> => answer);
-  });
-  return { release: (i: number) => held[i]() };
-}
+const holdPageAnswers = () => holdAnswers(pageCalls, realPage);
 
 /** The whole app with the seeded driver signed in at the stand-in, the list pushed on a cleared stack. */
 async function openList() {
-  // The splash page below waits on its policy for good.
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push(LIST, { clearStack: true }));
+  ({ toasts } = await openApp({ service, signedIn: true, route: LIST }));
   await screen.findByRole('heading', { name: /^消息中心/ }, { timeout: 5000 });
 }
 

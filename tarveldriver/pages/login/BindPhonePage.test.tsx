@@ -1,21 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { standInControl } from '../../testing/standInControl';
+import { describe, expect, it, vi } from 'vitest';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
-import { openPhoneForm, requestSmsCode, sentSms, type PhoneForm } from './openPhoneForm';
+import { openPhoneForm, requestSmsCode, sentSms, type PhoneForm } from './openPhoneForm.testing';
 
 // The tab shell has requests and location jobs of its own; here only the route matters.
 vi.mock('../_toolbar/Home', () => ({ default: () => <div>tab shell</div> }));
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => control('/__test/reset'));
+const service = startStandIn();
 
 const NEW_PHONE = '13800000077';
 const field = (label: string) => screen.getByLabelText(label);
@@ -29,7 +21,7 @@ async function fill(form: PhoneForm, rows: Partial<Record<'手机号' | '验证�
 
 describe('BindPhonePage', () => {
   it('shows its rows in order, and "注册" only while consent is ticked', async () => {
-    const form = await openPhoneForm('快速注册', () => service.url);
+    const form = await openPhoneForm('快速注册', service);
     const rows = [...screen.getByRole('form', { name: '注册' }).querySelectorAll('input')];
     expect(rows.map((r) => [r.placeholder, r.type])).toEqual([
       ['请输入手机号', 'tel'],
@@ -54,7 +46,7 @@ describe('BindPhonePage', () => {
     { rows: { 手机号: NEW_PHONE, 密码: 'pw777777' }, shown: '确认密码不能为空' },
     { rows: { 手机号: NEW_PHONE, 密码: 'pw777777', 确认密码: 'pw777778' }, shown: '密码和确认密码不一致' },
   ])('stops at "$shown" and sends nothing', async ({ rows, shown }) => {
-    const form = await openPhoneForm('快速注册', () => service.url);
+    const form = await openPhoneForm('快速注册', service);
     await fill(form, rows);
     await form.user.click(consent());
     await form.user.click(submit());
@@ -64,7 +56,7 @@ describe('BindPhonePage', () => {
   });
 
   it('sends an empty SMS code on to the service, which refuses it; the form stays filled', async () => {
-    const form = await openPhoneForm('快速注册', () => service.url);
+    const form = await openPhoneForm('快速注册', service);
     await fill(form, { 手机号: NEW_PHONE, 密码: 'pw777777', 确认密码: 'pw777777' });
     await form.user.click(consent());
     await form.user.click(submit());
@@ -78,7 +70,7 @@ describe('BindPhonePage', () => {
   });
 
   it('registers with the SMS code; the sign-in page opens on top and the new driver signs in', async () => {
-    const form = await openPhoneForm('快速注册', () => service.url);
+    const form = await openPhoneForm('快速注册', service);
     await fill(form, { 手机号: NEW_PHONE });
     await requestSmsCode(form);
     await waitFor(() => expect(form.toasts.texts).toEqual(['短信验证码已发送，请注意查收']));
@@ -111,7 +103,7 @@ describe('BindPhonePage', () => {
   });
 
   it('going back from the sign-in page finds the form as it was', async () => {
-    const form = await openPhoneForm('快速注册', () => service.url);
+    const form = await openPhoneForm('快速注册', service);
     await fill(form, { 手机号: NEW_PHONE });
     await requestSmsCode(form);
     await waitFor(() => expect(form.toasts.texts).toHaveLength(1));

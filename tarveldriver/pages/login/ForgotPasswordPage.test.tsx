@@ -1,23 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DRIVER_PASSWORD, DRIVER_USERNAME } from '../../../fake-service/fixture.mjs';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { standInControl } from '../../testing/standInControl';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
-import { openPhoneForm, requestSmsCode, sentSms, type PhoneForm } from './openPhoneForm';
+import { openPhoneForm, requestSmsCode, sentSms, type PhoneForm } from './openPhoneForm.testing';
 
 // The tab shell has requests and location jobs of its own; here only the route matters.
 vi.mock('../_toolbar/Home', () => ({ default: () => <div>tab shell</div> }));
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => control('/__test/reset'));
+const service = startStandIn();
+const { override } = service;
 
 const NEW_PASSWORD = 'reset888';
 const field = (label: string) => screen.getByLabelText(label);
@@ -30,7 +22,7 @@ async function fill(form: PhoneForm, rows: Partial<Record<'手机号' | '新密�
 
 /** The form filled with the code the stand-in sent to the seeded driver. */
 async function filledForm() {
-  const form = await openPhoneForm('忘记密码', () => service.url);
+  const form = await openPhoneForm('忘记密码', service);
   await fill(form, { 手机号: DRIVER_USERNAME, 新密码: NEW_PASSWORD, 确认密码: NEW_PASSWORD });
   await requestSmsCode(form);
   await waitFor(() => expect(form.toasts.texts).toEqual(['短信验证码已发送，请注意查收']));
@@ -40,7 +32,7 @@ async function filledForm() {
 
 describe('ForgotPasswordPage', () => {
   it('shows "手机号", "新密码", "确认密码", "验证码" in this order', async () => {
-    await openPhoneForm('忘记密码', () => service.url);
+    await openPhoneForm('忘记密码', service);
     const rows = [...screen.getByRole('form', { name: '重置密码' }).querySelectorAll('input')];
     expect(rows.map((r) => [r.placeholder, r.type])).toEqual([
       ['请输入手机号', 'tel'],
@@ -58,7 +50,7 @@ describe('ForgotPasswordPage', () => {
     { rows: { 手机号: DRIVER_USERNAME, 新密码: NEW_PASSWORD, 确认密码: 'reset889' }, shown: '新密码和确认密码不一致' },
     { rows: { 手机号: DRIVER_USERNAME, 新密码: NEW_PASSWORD, 确认密码: NEW_PASSWORD }, shown: '验证码不能为空' },
   ])('stops at "$shown" and sends nothing', async ({ rows, shown }) => {
-    const form = await openPhoneForm('忘记密码', () => service.url);
+    const form = await openPhoneForm('忘记密码', service);
     await fill(form, rows);
     await form.user.click(submit());
 

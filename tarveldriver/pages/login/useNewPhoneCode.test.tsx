@@ -1,20 +1,17 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { standInControl } from '../../testing/standInControl';
-import { captchaDialog, openPhoneForm, requestSmsCode, sentSms, shownCaptcha, smsRequests, type PhoneForm } from './openPhoneForm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { unwatchIntervals, watchIntervals } from '../../testing/intervals.testing';
+import { startStandIn } from '../../testing/standIn.testing';
+import { captchaDialog, openPhoneForm, requestSmsCode, sentSms, shownCaptcha, smsRequests, type PhoneForm } from './openPhoneForm.testing';
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { override } = service;
 const answer = (data: unknown) => ({ code: 0, msg: null, data });
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
+afterEach(() => {
+  unwatchIntervals();
+  vi.useRealTimers();
 });
-afterAll(() => service.close());
-beforeEach(() => control('/__test/reset'));
-afterEach(() => vi.useRealTimers());
 
 // The registration asks for a phone nobody has, the reset for the seeded driver's.
 const PAGES = [
@@ -27,7 +24,7 @@ const smsButton = () => screen.getByRole('button', { name: /^(获取|重新获�
 const phoneField = () => screen.getByLabelText('手机号');
 
 async function open(link: (typeof PAGES)[number]['link'], phone?: string): Promise<PhoneForm> {
-  const form = await openPhoneForm(link, () => service.url);
+  const form = await openPhoneForm(link, service);
   if (phone) await form.user.type(phoneField(), phone);
   return form;
 }
@@ -37,10 +34,13 @@ const tick = (seconds: number) =>
   act(() => {
     vi.advanceTimersByTime(seconds * 1000);
   });
+/** The countdown's own interval, once a second. */
+const watchCountdown = () => watchIntervals(1000);
 
 describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
   it('is asked behind the captcha, with its uuid and code, and counts down from 60', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const countdown = watchCountdown();
     const form = await open(link);
     expect(smsButton()).toBeDisabled();
     await form.user.type(phoneField(), phone);
@@ -84,18 +84,27 @@ describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
     tick(1);
     expect(smsButton()).toHaveTextContent('重新获取');
     expect(smsButton()).toBeEnabled();
-    expect(vi.getTimerCount()).toBe(0);
+    // The countdown has stopped its interval.
+    const [own, ...others] = countdown.ids();
+    expect(own).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(countdown.cleared).toHaveBeenCalledWith(own);
   });
 
   it('a second code asked for before the first tick replaces the countdown: one runs', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const countdown = watchCountdown();
     const form = await open(link, phone);
     await requestSmsCode(form);
     await waitFor(() => expect(form.toasts.texts).toHaveLength(1));
     await requestSmsCode(form);
     await waitFor(() => expect(form.toasts.texts).toEqual(['短信验证码已发送，请注意查收', '短信验证码已发送，请注意查收']));
 
-    expect(vi.getTimerCount()).toBe(1);
+    const [first, second, ...others] = countdown.ids();
+    expect(second).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(countdown.cleared).toHaveBeenCalledWith(first);
+    expect(countdown.cleared).not.toHaveBeenCalledWith(second);
     tick(1);
     expect(smsButton()).toHaveTextContent('59s');
   });
@@ -180,7 +189,8 @@ describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
     expect(within(next).getByPlaceholderText('请输入验证码')).toHaveValue('');
     expect(smsButton()).toHaveTextContent('获取');
     expect(smsButton()).toBeDisabled();
-    expect(vi.getTimerCount()).toBe(0);
+    tick(1);
+    expect(smsButton()).toHaveTextContent('获取');
 
     const log = form.logs.join('\n');
     expect(log).toContain('/admin/mobile/sms?code=***&uuid=');
@@ -189,21 +199,21 @@ describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
 
   it('the countdown stops when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const countdown = watchCountdown();
     const form = await open(link, phone);
     await requestSmsCode(form);
     await waitFor(() => expect(form.toasts.texts).toEqual(['短信验证码已发送，请注意查收']));
     tick(1);
-    expect(vi.getTimerCount()).toBe(1);
+    const [own, ...others] = countdown.ids();
+    expect(own).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(countdown.cleared).not.toHaveBeenCalledWith(own);
 
     await form.user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(form.routes()).toEqual(['/login_account']));
     // Once the page has gone from the screen.
     await waitFor(() => expect(screen.queryByRole('heading', { name: /^(注册|重置密码)$/, hidden: true })).toBeNull());
-    // The frame in which the page below takes input again (the browser's frames run on an interval here).
-    act(() => {
-      vi.advanceTimersByTime(20);
-    });
-    expect(vi.getTimerCount()).toBe(0);
+    expect(countdown.cleared).toHaveBeenCalledWith(own);
   });
 });
 

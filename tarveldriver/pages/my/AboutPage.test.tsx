@@ -11,7 +11,7 @@ import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake'
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
-import { infoAnswer, renderSignedIn } from './renderSignedIn';
+import { infoAnswer, renderSignedIn } from './renderSignedIn.testing';
 import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const versionData = (versionCode: string) => ({

@@ -6,7 +6,7 @@ import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { G } from '../../utils/G';
 import { AuthDialog } from './AuthDialog';
-import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn.testing';
 import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const CERTIFIED = { sysUser: { name: '李师傅', certificated: true, certificatedType: '1' } };

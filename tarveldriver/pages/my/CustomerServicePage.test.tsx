@@ -4,7 +4,7 @@ import { describe, expect, it, onTestFinished } from 'vitest';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake';
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
-import { renderSignedIn } from './renderSignedIn';
+import { renderSignedIn } from './renderSignedIn.testing';
 
 const line = (label: string) => screen.getByText(`${label}:`).parentElement!;
 

@@ -1,41 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DRIVER_PASSWORD, DRIVER_USER_ID, DRIVER_USERNAME } from '../../../fake-service/fixture.mjs';
-import { createFakeService } from '../../../fake-service/server.mjs';
 import { UserData } from '../../../tarvel_api/model/user/UserData';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { ReqUser } from '../../../tarvel_api/request/ReqUser';
 import { EncryptData } from '../../../tarvel_common/utils/EncryptData';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { requests, override } = service;
 const EDIT = '/admin/user/edit';
 const LOGOUT = '/auth/token/logout';
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
 
 let toasts: FakeNativeToast;
 let logLines: string[];
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previousToast));
-  logLines = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logLines.push(args.map(String).join(' ')));
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => void vi.useRealTimers());
@@ -45,21 +29,15 @@ afterEach(() => void vi.useRealTimers());
  * the password page opened from it.
  */
 async function openPassword() {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const app = await renderApp({ prefs: { privacyVersion: '123', login_record: '{"username":"13800000001"}' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push('/my/editPersonal', { clearStack: true }));
+  const app = await openApp({ service, signedIn: true, prefs: { login_record: '{"username":"13800000001"}' }, route: '/my/editPersonal' });
+  const session = app.session!;
+  ({ toasts, logs: logLines } = app);
   await screen.findByText('张师傅');
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
   await userEvent.click(screen.getByRole('button', { name: '修改密码' }));
   expect(await screen.findByRole('heading', { name: '修改密码' })).toBeInTheDocument();
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
   const storedUser = () => app.prefs.values.get('user');
-  return { ...app, session, routes, storedUser };
+  return { ...app, session, storedUser };
 }
 
 /** A password row, found by its hint. */

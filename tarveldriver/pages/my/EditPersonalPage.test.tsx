@@ -1,51 +1,28 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { override } = service;
 const infoWith = (sysUser: Record<string, unknown>) =>
   override({ path: '/admin/user/info', body: { code: 0, msg: null, data: { sysUser, roles: [{ name: '司机' }] } } });
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
 let toasts: FakeNativeToast;
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previousToast));
-  // The client's log of every request, and the router's word on a path without a page.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
+  // The router's word on a path without a page.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 /** The app with the seeded driver signed in at the stand-in, the path opened on a cleared stack. */
 async function openSignedIn(path: string) {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const app = await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push(path, { clearStack: true }));
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { ...app, routes };
+  const app = await openApp({ service, signedIn: true, route: path });
+  ({ toasts } = app);
+  return app;
 }
 
 /** Opens the page and waits until its one load has ended. */

@@ -4,7 +4,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { G } from '../../utils/G';
-import { infoAnswer, LOGIN_RECORD, renderSignedIn, TOKEN } from './renderSignedIn';
+import { infoAnswer, LOGIN_RECORD, renderSignedIn, TOKEN } from './renderSignedIn.testing';
 import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const serverError = () =>

@@ -4,7 +4,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { FakeClipboard } from '../../../platform/clipboard/clipboard.fake';
 import { clipboard } from '../../../platform/clipboard/clipboard';
-import { renderSignedIn } from './renderSignedIn';
+import { renderSignedIn } from './renderSignedIn.testing';
 
 function fakeClipboard(): FakeClipboard {
   const fake = new FakeClipboard();

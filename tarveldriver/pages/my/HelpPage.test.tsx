@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderSignedIn } from './renderSignedIn';
+import { renderSignedIn } from './renderSignedIn.testing';
 
 const ANSWER = '您可以根据小程序的提示授权手机号、微信号进行快捷注册，您可以根据小程序的提示授权手机号、微信号进行快捷注册。';
 

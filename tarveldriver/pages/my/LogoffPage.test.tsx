@@ -1,42 +1,17 @@
-import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 
 const DECLARATION = '我已了解风险并确定注销当前岚驿司机账号';
 
-let service: { url: string; close(): Promise<void> };
-const { control } = standInControl(() => service.url);
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-beforeEach(() => control('/__test/reset'));
+const service = startStandIn();
 
 /** The seeded driver signed in at the stand-in, the declaration page alone on the stack. */
 async function openLogoff() {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const previous = setNativeToast(new FakeNativeToast());
-  onTestFinished(() => void setNativeToast(previous));
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const app = await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push('/my/logoff', { clearStack: true }));
+  const { routes, user } = await openApp({ service, signedIn: true, route: '/my/logoff' });
   await screen.findByRole('heading', { name: '注销账号' });
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { routes, user: userEvent.setup() };
+  return { routes, user };
 }
 
 const declaration = () => screen.getByRole('textbox', { name: '注销声明' });

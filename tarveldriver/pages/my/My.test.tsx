@@ -6,7 +6,7 @@ import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
-import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn';
+import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn.testing';
 import { deferred } from '../../../tarvel_common/testing/deferred';
 
 const SYS_USER = { name: '李师傅', phone: '13800000001', certificated: true, certificatedType: '1' };

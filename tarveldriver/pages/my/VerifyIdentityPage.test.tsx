@@ -1,54 +1,37 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DRIVER_PASSWORD, DRIVER_USERNAME } from '../../../fake-service/fixture.mjs';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { EncryptData } from '../../../tarvel_common/utils/EncryptData';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import { unwatchIntervals, watchIntervals } from '../../testing/intervals.testing';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
 const LOGIN_RECORD = JSON.stringify({ username: DRIVER_USERNAME });
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
-const override = (o: Record<string, unknown>) => control('/__test/override', o);
+const service = startStandIn();
+const { control, requests, override } = service;
 const answer = (data: unknown) => ({ code: 0, msg: null, data });
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
+afterEach(() => {
+  unwatchIntervals();
+  vi.useRealTimers();
 });
-afterAll(() => service.close());
-beforeEach(() => control('/__test/reset'));
-afterEach(() => vi.useRealTimers());
 
 /**
  * The seeded driver signed in at the stand-in, the verification page opened over the declaration
  * page. `before` runs once the driver is signed in, before the page opens.
  */
 async function openVerify({ before }: { before?: () => Promise<unknown> } = {}) {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const toasts = new FakeNativeToast();
-  const previous = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previous));
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-  const app = await renderApp({ prefs: { privacyVersion: '123', login_record: LOGIN_RECORD } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
+  const app = await openApp({
+    service,
+    signedIn: true,
+    prefs: { login_record: LOGIN_RECORD },
+    before,
+    route: ['/my/logoff', '/my/verifyIdentity'],
   });
-  await before?.();
-  act(() => void NavigatorUtils.push('/my/logoff', { clearStack: true }));
-  act(() => void NavigatorUtils.push('/my/verifyIdentity'));
   await screen.findByRole('heading', { name: '验证身份' });
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { ...app, toasts, logs, routes, user: userEvent.setup() };
+  return app;
 }
 
 type Verify = Awaited<ReturnType<typeof openVerify>>;
@@ -63,6 +46,8 @@ const tick = (seconds: number) =>
   act(() => {
     vi.advanceTimersByTime(seconds * 1000);
   });
+/** The countdown's own interval, once a second. */
+const watchCountdown = () => watchIntervals(1000);
 
 /** Whether the stand-in still lets the driver sign in. */
 async function canSignIn(): Promise<boolean> {
@@ -77,6 +62,7 @@ async function canSignIn(): Promise<boolean> {
 describe('VerifyIdentityPage code request', () => {
   it('sends a code to the account phone on opening, then counts down', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const countdown = watchCountdown();
     const v = await openVerify();
     expect(screen.getByText('请输入发送给该账号绑定的手机号', { exact: false })).toHaveTextContent(
       `请输入发送给该账号绑定的手机号 ${DRIVER_USERNAME} 的验证码`,
@@ -97,7 +83,11 @@ describe('VerifyIdentityPage code request', () => {
     expect(screen.getByText('重新获取(0s)')).toBeInTheDocument();
     tick(1);
     expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled();
-    expect(vi.getTimerCount()).toBe(0);
+    // The countdown has stopped its interval.
+    const [own, ...others] = countdown.ids();
+    expect(own).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(countdown.cleared).toHaveBeenCalledWith(own);
   });
 
   it('a refused request starts no countdown; "重新获取" asks again', async () => {
@@ -105,7 +95,9 @@ describe('VerifyIdentityPage code request', () => {
     const v = await openVerify({ before: () => override({ method: 'POST', path: '/message/sms', business: '短信发送过于频繁' }) });
     await waitFor(() => expect(v.toasts.texts).toEqual(['短信发送过于频繁']));
     await waitFor(() => expect(G.loading.isShowing).toBe(false));
-    expect(vi.getTimerCount()).toBe(0);
+    tick(1);
+    expect(screen.queryByText(/^重新获取\(\d+s\)$/)).toBeNull();
+    expect(screen.getByRole('button', { name: '重新获取' })).toBeEnabled();
 
     await v.user.click(screen.getByRole('button', { name: '重新获取' }));
     await waitFor(() => expect(v.toasts.texts).toEqual(['短信发送过于频繁', '短信验证码已发送，请注意查收']));
@@ -120,14 +112,18 @@ describe('VerifyIdentityPage code request', () => {
 
   it('the countdown stops when the page closes', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const countdown = watchCountdown();
     const v = await openVerify();
     await codeSent(v);
-    expect(vi.getTimerCount()).toBe(1);
+    const [own, ...others] = countdown.ids();
+    expect(own).toBeDefined();
+    expect(others).toHaveLength(0);
+    expect(countdown.cleared).not.toHaveBeenCalledWith(own);
 
     await v.user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: '验证身份', hidden: true })).toBeNull());
     expect(v.routes()).toEqual(['/my/logoff']);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(countdown.cleared).toHaveBeenCalledWith(own);
   });
 });
 

@@ -1,11 +1,8 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import type userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import type { UserIdentifyData } from '../../../tarvel_api/model/user/UserIdentifyData';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { settings } from '../../../tarvel_common/app_config/settings';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { banner } from '../../../platform/banner/banner';
 import { FakeBanner } from '../../../platform/banner/banner.fake';
 import { camera } from '../../../platform/camera/camera';
@@ -14,12 +11,12 @@ import { objectStore } from '../../../platform/objectStore/objectStore';
 import { FakeObjectStore } from '../../../platform/objectStore/objectStore.fake';
 import { permissions } from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/permissions.fake';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import { holdRequests } from '../../testing/holdAnswers.testing';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
 const POLICY = { privacyUrl: 'http://127.0.0.1:4010/privacy/v2.html', serviceUrl: 'http://127.0.0.1:4010/privacy/service-v2.html' };
@@ -29,8 +26,8 @@ const KEYS_IN_ORDER = [
   'dlFirstIssueTime', 'dlValidStartTime', 'dlValidEndTime',
 ];
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
+const service = startStandIn();
+const { control, requests } = service;
 
 let toasts: FakeNativeToast;
 let fakeCamera: FakeCamera;
@@ -38,15 +35,7 @@ let store: FakeObjectStore;
 let fakeBanner: FakeBanner;
 let launcher: FakeUrlLauncher;
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await control('/__test/reset');
-  toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+beforeEach(() => {
   fakeCamera = new FakeCamera();
   camera.set(fakeCamera);
   store = new FakeObjectStore();
@@ -57,11 +46,8 @@ beforeEach(async () => {
   launcher = new FakeUrlLauncher();
   urlLauncher.set(launcher);
   onTestFinished(() => {
-    setNativeToast(previousToast);
     for (const slot of [camera, objectStore, permissions, banner, urlLauncher]) slot.reset();
   });
-  // The client's log of every request.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 interface SysUser {
@@ -80,21 +66,13 @@ const sysUser = async () => {
  * a cleared stack and loaded, then "立即认证" tapped. The splash page below waits on its policy.
  */
 async function openFromMy({ prefs = POLICY }: { prefs?: Record<string, string> } = {}) {
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-  const app = await renderApp({ prefs: { privacyVersion: '123', ...prefs } });
-  G.req._client.defaults.baseURL = service.url;
-  const session = (await control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-  await act(async () => {
-    await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-  });
-  act(() => void NavigatorUtils.push('/my', { clearStack: true }));
+  const app = await openApp({ service, signedIn: true, prefs, route: '/my' });
+  ({ toasts } = app);
   await screen.findByText('张师傅');
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: '立即认证' }));
+  await app.user.click(screen.getByRole('button', { name: '立即认证' }));
   await screen.findByRole('heading', { name: '身份认证' });
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { ...app, user, routes };
+  return app;
 }
 
 const page = () => screen.getByRole('heading', { name: '身份认证' }).closest('[data-route]') as HTMLElement;
@@ -250,13 +228,7 @@ describe('IdentityAuthPage: sending', () => {
   it('uploads under the driver’s "user" policy, posts all 22 keys under "认证中", says "身份认证成功" and 我的 shows the certification', async () => {
     const { user, routes, prefs } = await openFromMy();
     // The post leaves for the stand-in only once the test has seen the overlay.
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const hold = G.req._client.interceptors.request.use(async (config) => {
-      if (config.url === '/admin/user/identify') await held;
-      return config;
-    });
-    onTestFinished(() => G.req._client.interceptors.request.eject(hold));
+    const release = holdRequests('/admin/user/identify');
     await fill(user);
 
     const policies = await requests('/admin/oss-file/getuploadinfo');

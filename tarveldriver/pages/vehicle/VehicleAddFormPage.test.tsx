@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, onTestFinished } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import { describe, expect, it } from 'vitest';
+import { holdRequests } from '../../testing/holdAnswers.testing';
 import { G } from '../../utils/G';
 import { addPhotos, OPENER, overlayGone, pageOf, typePlate, vehicleFormTesting, type User } from './vehicleForm.testing';
 
-const t = vehicleFormTesting(createFakeService);
+const t = vehicleFormTesting();
 
 const wizard = () => pageOf('添加车辆');
 const button = (name: string) => within(wizard()).getByRole('button', { name });
@@ -120,13 +120,7 @@ describe('VehicleAddFormPage: 基本信息', () => {
 
   it('saves the type, plate, carriage and driver as a new vehicle under "保存中...", then shows "车辆认证"', async () => {
     const { user } = await openWizard(0, 1);
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const hold = G.req._client.interceptors.request.use(async (config) => {
-      if (config.url === '/cmpy/vehicle') await held;
-      return config;
-    });
-    onTestFinished(() => G.req._client.interceptors.request.eject(hold));
+    const release = holdRequests('/cmpy/vehicle');
     await typePlate(user, wizard(), '云A7T555');
     await fillCarriage(user);
     await user.click(within(wizard()).getByRole('radio', { name: '冷柜' }));

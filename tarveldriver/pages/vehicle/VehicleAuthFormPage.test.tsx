@@ -1,10 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { addPhotos, OPENER, overlayGone, pageOf, vehicleFormTesting, type User } from './vehicleForm.testing';
 
-const t = vehicleFormTesting(createFakeService);
+const t = vehicleFormTesting();
 
 const form = () => pageOf('认证车辆');
 const group = (title: string) => within(form()).getByRole('region', { name: title });

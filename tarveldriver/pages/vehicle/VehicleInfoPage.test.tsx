@@ -1,22 +1,14 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqVehicle } from '../../../tarvel_api/request/ReqVehicle';
-import { standInControl } from '../../testing/standInControl';
+import { startStandIn } from '../../testing/standIn.testing';
 import { openSignedIn } from './VehiclePage.testing';
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
+const service = startStandIn();
+const { control, requests } = service;
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await control('/__test/reset');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -25,7 +17,7 @@ const photo = (id: string, group: string, n = 0) => `${service.url}/cdn/vehicle/
 
 /** The detail page of `query`, once its load has ended. */
 async function openInfo(query: string, { loads = 1 } = {}) {
-  const app = await openSignedIn(service.url, control, `/my/vehicleInfo${query}`);
+  const app = await openSignedIn(service, `/my/vehicleInfo${query}`);
   await screen.findByRole('heading', { name: '车辆详情' }, { timeout: 5000 });
   await waitFor(async () => expect(await detailRequests()).toHaveLength(loads));
   await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
-import type { VehiclePageResp } from '../../../tarvel_api/model/vehicle/VehicleData';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ReqVehicle } from '../../../tarvel_api/request/ReqVehicle';
-import { standInControl } from '../../testing/standInControl';
+import { holdAnswers } from '../../testing/holdAnswers.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { openSignedIn, PERMISSIONS, type SignedInOptions } from './VehiclePage.testing';
 
 const LIST = '/my/vehicleList';
@@ -12,23 +11,16 @@ const PAGE_PATH = '/cmpy/vehicle/page';
 const PAGE_1 = ['云A12345', '云A6M201', '云A8F23挂', '云A9K876', '云D11111', '云A20011', '云A20012', '云A20013', '云A20014', '云A20015'];
 const PAGE_2 = ['云A20016', '云A20017', '云A20018'];
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
-
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
+const service = startStandIn();
+const { control, requests } = service;
 
 let pageCalls: MockInstance<ReqVehicle['page']>;
 // The stand-in's own answer, for the spy that holds it back.
 // eslint-disable-next-line @typescript-eslint/unbound-method -- called with the request object as `this`
 const realPage = ReqVehicle.prototype.page;
 
-beforeEach(async () => {
-  await control('/__test/reset');
-  // The client's log of every request, and the router's word on a path without a page.
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
+  // The router's word on a path without a page.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   pageCalls = vi.spyOn(ReqVehicle.prototype, 'page');
 });
@@ -39,7 +31,7 @@ const Q = (rest: string, page = 1) => `page=${page}&limit=10&businessType=0&${re
 
 /** The vehicle page with its first page shown. */
 async function openVehicles(options?: SignedInOptions) {
-  const app = await openSignedIn(service.url, control, LIST, options);
+  const app = await openSignedIn(service, LIST, options);
   // The page's chunk loads on first use.
   await screen.findByRole('heading', { name: '车辆' }, { timeout: 5000 });
   await waitFor(() => expect(screen.queryByText('加载中')).toBeNull());
@@ -80,23 +72,7 @@ async function chooseCriterion(current: string, next: string) {
 }
 
 /** Page requests reach the stand-in at once, but each answer gets to the list only when let through. */
-function holdPageAnswers() {
-  const held: Array<() => Promise<void>> = [];
-  pageCalls.mockImplementation(function (this: ReqVehicle, args) {
-    const answer = realPage.call(this, args);
-    let open!: () => void;
-    const gate = new Promise<void>((resolve) => (open = resolve));
-    held.push(() =>
-      act(async () => {
-        open();
-        await answer.catch(() => undefined);
-        await new Promise((resolve) => setTimeout(resolve, 0));
-      }),
-    );
-    return gate.then((): Promise<VehiclePageResp> => answer);
-  });
-  return { release: (i: number) => held[i](), count: () => held.length };
-}
+const holdPageAnswers = () => holdAnswers(pageCalls, realPage);
 
 describe('VehiclePage: the company\'s hired vehicles', () => {
   it('asks page 1 with the bare plate key, shows each card, loads page 2 at the end and then asks no more', async () => {
@@ -197,7 +173,7 @@ describe('VehiclePage: the company\'s hired vehicles', () => {
 
   it('an uncertified driver is asked to authenticate on opening and after each "搜索", and cannot add', async () => {
     const user = userEvent.setup();
-    await openSignedIn(service.url, control, LIST, { certificated: false });
+    await openSignedIn(service, LIST, { certificated: false });
     const prompt = async () => {
       const dialog = await screen.findByRole('dialog', { name: '提示' });
       expect(dialog).toHaveTextContent('您还未认证，请前往认证');
@@ -298,7 +274,7 @@ describe('VehiclePage: one load at a time', () => {
   it('a new search while page 1 is still on its way drops that answer', async () => {
     const user = userEvent.setup();
     const gates = holdPageAnswers();
-    await openSignedIn(service.url, control, LIST);
+    await openSignedIn(service, LIST);
     await screen.findByRole('heading', { name: '车辆' }, { timeout: 5000 });
     await waitFor(() => expect(gates.count()).toBe(1));
 
@@ -313,7 +289,7 @@ describe('VehiclePage: one load at a time', () => {
 
   it('a pull-down while page 2 is on its way drops page 2; the end then asks for page 2 of the new list', async () => {
     const gates = holdPageAnswers();
-    await openSignedIn(service.url, control, LIST);
+    await openSignedIn(service, LIST);
     await screen.findByRole('heading', { name: '车辆' }, { timeout: 5000 });
     await waitFor(() => expect(gates.count()).toBe(1));
     await gates.release(0);

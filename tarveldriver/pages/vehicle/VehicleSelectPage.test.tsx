@@ -1,24 +1,16 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { standInControl } from '../../testing/standInControl';
+import { startStandIn } from '../../testing/standIn.testing';
 import { openSignedIn } from './VehiclePage.testing';
 
 const PICKER = '/my/selectVehicle';
 
-let service: { url: string; close(): Promise<void> };
-const { control, requests } = standInControl(() => service.url);
+const service = startStandIn();
+const { control, requests } = service;
 
-beforeAll(async () => {
-  service = await createFakeService({ port: 0 });
-});
-afterAll(() => service.close());
-
-beforeEach(async () => {
-  await control('/__test/reset');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
@@ -27,7 +19,7 @@ const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent)
 
 /** A page that opens the picker and keeps what it answers; resolves once the first rows show. */
 async function openPicker() {
-  const app = await openSignedIn(service.url, control, '/my/vehicleInfo');
+  const app = await openSignedIn(service, '/my/vehicleInfo');
   await screen.findByRole('heading', { name: '车辆详情' }, { timeout: 5000 });
   const answered = vi.fn<(result: unknown) => void>();
   act(() => NavigatorUtils.pushResult(PICKER, answered));

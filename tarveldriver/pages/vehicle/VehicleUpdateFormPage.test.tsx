@@ -1,10 +1,9 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createFakeService } from '../../../fake-service/server.mjs';
 import { G } from '../../utils/G';
 import { addPhotos, OPENER, overlayGone, pageOf, typePlate, vehicleFormTesting, type User } from './vehicleForm.testing';
 
-const t = vehicleFormTesting(createFakeService);
+const t = vehicleFormTesting();
 
 const form = () => pageOf('编辑车辆');
 const group = (title: string) => within(form()).getByRole('region', { name: title });

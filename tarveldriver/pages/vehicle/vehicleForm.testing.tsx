@@ -1,12 +1,10 @@
 // What the vehicle form tests share: the whole app over fake platform layers, talking to the
 // stand-in service over HTTP with the seeded driver signed in.
-import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, expect, onTestFinished, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { beforeEach, expect, onTestFinished } from 'vitest';
 import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { settings } from '../../../tarvel_common/app_config/settings';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { banner } from '../../../platform/banner/banner';
 import { FakeBanner } from '../../../platform/banner/banner.fake';
 import { camera } from '../../../platform/camera/camera';
@@ -16,9 +14,8 @@ import { FakeObjectStore } from '../../../platform/objectStore/objectStore.fake'
 import { permissions } from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/permissions.fake';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl } from '../../testing/standInControl';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 
 export type User = ReturnType<typeof userEvent.setup>;
@@ -26,30 +23,14 @@ export type User = ReturnType<typeof userEvent.setup>;
 /** The page shown below the form, standing in for the one that opens it. */
 export const OPENER = '/my/help';
 
-interface StandIn {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** How a test file starts the stand-in (only tests may reach into fake-service/). */
-export type StartStandIn = (options: { port: number; settings: { cdnBaseUrl: string } }) => Promise<StandIn>;
-
 /** Registers the stand-in and the fakes for the test file; the returned helpers are used inside tests. */
-export function vehicleFormTesting(createFakeService: StartStandIn) {
-  let service: StandIn;
-  const stand = standInControl(() => service.url);
+export function vehicleFormTesting() {
+  // The download base the app strips from photo addresses is the one the stand-in hands out.
+  const service = startStandIn({ settings: { cdnBaseUrl: settings.cdnBaseUrl } });
+  // `toasts` is the opened app's own.
   const fakes = { toasts: new FakeNativeToast(), camera: new FakeCamera(), store: new FakeObjectStore(), banner: new FakeBanner() };
 
-  beforeAll(async () => {
-    // The download base the app strips from photo addresses is the one the stand-in hands out.
-    service = await createFakeService({ port: 0, settings: { cdnBaseUrl: settings.cdnBaseUrl } });
-  });
-  afterAll(() => service.close());
-
-  beforeEach(async () => {
-    await stand.control('/__test/reset');
-    fakes.toasts = new FakeNativeToast();
-    const previousToast = setNativeToast(fakes.toasts);
+  beforeEach(() => {
     fakes.camera = new FakeCamera();
     camera.set(fakes.camera);
     fakes.store = new FakeObjectStore();
@@ -58,11 +39,8 @@ export function vehicleFormTesting(createFakeService: StartStandIn) {
     fakes.banner = new FakeBanner();
     banner.set(fakes.banner);
     onTestFinished(() => {
-      setNativeToast(previousToast);
       for (const slot of [camera, objectStore, permissions, banner]) slot.reset();
     });
-    // The client's log of every request.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   /**
@@ -70,22 +48,9 @@ export function vehicleFormTesting(createFakeService: StartStandIn) {
    * `prepare` runs once the driver is signed in, before the page opens.
    */
   async function open(path: string, prepare?: () => Promise<unknown>) {
-    vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => undefined));
-    const app = await renderApp({ prefs: { privacyVersion: '123' } });
-    G.req._client.defaults.baseURL = service.url;
-    const session = (await stand.control('/__test/session')) as { access_token: string; refresh_token: string; user_info: Record<string, unknown> };
-    await act(async () => {
-      await G.user.init({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
-    });
-    await prepare?.();
-    act(() => void NavigatorUtils.push(OPENER, { clearStack: true }));
-    let closed: Promise<unknown> = Promise.resolve();
-    act(() => {
-      closed = NavigatorUtils.push(path);
-    });
-    await act(async () => {});
-    const routes = () => app.navigator.entries.map((e) => e.settings.name);
-    return { ...app, user: userEvent.setup(), routes, closed };
+    const app = await openApp({ service, signedIn: true, route: [OPENER, path], before: prepare });
+    fakes.toasts = app.toasts;
+    return app;
   }
 
   /** The vehicle as the service's own detail read gives it now. */
@@ -93,9 +58,9 @@ export function vehicleFormTesting(createFakeService: StartStandIn) {
 
   /** The bodies of the vehicle writes the stand-in received, oldest first. */
   const vehicleWrites = async () =>
-    (await stand.requests('/cmpy/vehicle')).filter((r) => r.method !== 'GET').map((r) => ({ method: r.method, body: JSON.parse(r.body) as Record<string, unknown> }));
+    (await service.requests('/cmpy/vehicle')).filter((r) => r.method !== 'GET').map((r) => ({ method: r.method, body: JSON.parse(r.body) as Record<string, unknown> }));
 
-  return { ...stand, fakes, open, vehicle, vehicleWrites };
+  return { control: service.control, requests: service.requests, fakes, open, vehicle, vehicleWrites };
 }
 
 /** Waits until no loading overlay covers the page (the page is hidden from queries while one does). */

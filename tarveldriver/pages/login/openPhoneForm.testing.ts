@@ -1,40 +1,21 @@
 import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { onTestFinished, vi } from 'vitest';
 import { Privacy } from '../../../tarvel_api/model/user/Privacy';
-import { ReqApp } from '../../../tarvel_api/request/ReqApp';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { renderApp } from '../../testing/renderApp';
-import { standInControl, type LoggedRequest } from '../../testing/standInControl';
-import { G } from '../../utils/G';
+import { openApp } from '../../testing/openApp.testing';
+import type { StandIn } from '../../testing/standIn.testing';
+import type { LoggedRequest } from '../../testing/standInControl';
 
 export const POLICY = Privacy.create({ version: '1.2.3', privacyUrl: 'http://policy.test/privacy', serviceUrl: 'http://policy.test/service' });
 
 /**
- * The whole app against the stand-in at `baseUrl()`, nobody signed in: from the sign-in page the
- * driver taps "快速注册" or "忘记密码". Every log line is kept in `logs`.
+ * The whole app against the stand-in, nobody signed in: from the sign-in page the driver taps
+ * "快速注册" or "忘记密码". Every log line is kept in `logs`.
  */
-export async function openPhoneForm(link: '快速注册' | '忘记密码', baseUrl: () => string) {
-  // Nobody signed in, also after a test that signed someone in.
-  G.user.clear();
-  vi.spyOn(ReqApp.prototype, 'privacyInfo').mockResolvedValue(POLICY);
-  const toasts = new FakeNativeToast();
-  const previous = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previous));
-  const logs: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
-
-  const app = await renderApp({ prefs: { privacyVersion: '123' } });
-  G.req._client.defaults.baseURL = baseUrl();
+export async function openPhoneForm(link: '快速注册' | '忘记密码', service: StandIn) {
+  const app = await openApp({ service, policy: POLICY });
   await screen.findByRole('button', { name: '登 录' }, { timeout: 5000 });
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: link }));
+  await app.user.click(screen.getByRole('button', { name: link }));
   await screen.findByRole('heading', { name: link === '快速注册' ? '注册' : '重置密码' });
-
-  const { control, requests } = standInControl(baseUrl);
-  const routes = () => app.navigator.entries.map((e) => e.settings.name);
-  return { ...app, user, toasts, logs, routes, control, requests };
+  return { ...app, control: service.control, requests: service.requests };
 }
 
 export type PhoneForm = Awaited<ReturnType<typeof openPhoneForm>>;
