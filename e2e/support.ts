@@ -1,4 +1,4 @@
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test as base, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** The stand-in this run started (playwright.config.ts picks its port). */
 export const SERVICE_URL = (() => {
@@ -6,6 +6,15 @@ export const SERVICE_URL = (() => {
   if (!port) throw new Error('TEST_SERVICE_PORT is not set: the flows run under playwright.config.ts');
   return `http://127.0.0.1:${port}`;
 })();
+
+/**
+ * Waits until a route has come in: a drag started while its page still slides in lands where the
+ * page is not yet (on a busy machine the slide runs late). Only the route's own animation counts:
+ * a spinner inside it never ends.
+ */
+export async function routeCameIn(route: Locator): Promise<void> {
+  await route.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)).then(() => undefined));
+}
 
 /** What the e2e build exposes on `window.__app`. */
 export interface AppHandle {

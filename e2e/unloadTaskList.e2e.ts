@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { app, expect, loggedRequests, SERVICE_URL, signedInStart, test } from './support';
+import { app, expect, loggedRequests, routeCameIn, SERVICE_URL, signedInStart, test } from './support';
 
 const PAGE_PATH = '/cmpy/unload-task/task/driver/page';
 const page1 = (state: number) => `current=1&size=10&state=${state}`;
@@ -21,6 +21,7 @@ async function openList(page: Page, request: APIRequestContext): Promise<Locator
   await app(page, (a) => a.push('/unloadTask'));
   const list = page.locator('[data-route="/unloadTask"]');
   await expect(list.getByText('卸货单列表')).toBeVisible();
+  await routeCameIn(list);
   return list;
 }
 
