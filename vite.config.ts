@@ -3,13 +3,15 @@ import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
 import { compileChunksWhole } from './scripts/startupChunks.mjs';
 import { portFrom } from './scripts/ports.mjs';
+import { recordPhoneAddresses } from './scripts/phoneAddresses.mjs';
 
 export default defineConfig(({ mode }) => {
   // The browser tests' build points at the stand-in they start; built without its port, it would
   // point at whatever else listens.
   if (mode === 'e2e' && !process.env.TEST_SERVICE_PORT) throw new Error('the e2e build is made by the browser tests (npm run test:e2e), which give it TEST_SERVICE_PORT');
   return {
-    plugins: [react(), compileChunksWhole()],
+    // The record lets the Android sync refuse a web build with http addresses.
+    plugins: [react(), compileChunksWhole(), recordPhoneAddresses()],
     define: {
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

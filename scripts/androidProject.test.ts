@@ -3,12 +3,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { androidVersion, readAndroidVersion } from './androidVersion.mjs';
+import { ADDRESS_RECORD, insecureAddresses } from './phoneAddresses.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const ANDROID = join(ROOT, 'android');
 const read = (...path: string[]) => readFileSync(join(...path), 'utf8');
 
-const pkg = JSON.parse(read(ROOT, 'package.json')) as { dependencies: Record<string, string> };
+const pkg = JSON.parse(read(ROOT, 'package.json')) as { version: string; dependencies: Record<string, string> };
 // Capacitor itself is not a plugin: the core is web code, android is the bridge, cli the tool.
 const NOT_PLUGINS = new Set(['@capacitor/core', '@capacitor/android', '@capacitor/cli']);
 const plugins = Object.keys(pkg.dependencies).filter((name) => name.includes('capacitor') && !NOT_PLUGINS.has(name));
@@ -58,6 +60,16 @@ describe.skipIf(!existsSync(pluginsJson) && !process.env.CI)('the synced web bui
   it('the web build is in the app', () => {
     expect(existsSync(join(ANDROID, 'app/src/main/assets/public/index.html'))).toBe(true);
     expect(JSON.parse(read(ANDROID, 'app/src/main/assets/capacitor.config.json'))).toMatchObject({ appId: 'com.yanchuan.tarveldriver', webDir: 'dist' });
+  });
+
+  it('has only addresses the phone can load (no http, no ws)', () => {
+    expect(insecureAddresses(JSON.parse(read(ANDROID, 'app/src/main/assets/public', ADDRESS_RECORD)) as Record<string, string>)).toEqual([]);
+  });
+});
+
+describe('the app version', () => {
+  it("is package.json's, so that the update check on the phone compares like with like", () => {
+    expect(readAndroidVersion(read(ANDROID, 'app/build.gradle'))).toEqual(androidVersion(pkg.version));
   });
 });
 
