@@ -1,6 +1,7 @@
 import { Activity, createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Notifier } from '../utils/Notifier';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
 /** How a route comes in and goes out; 'elastic' is the springy rise of the animated dialogs. */
@@ -253,9 +254,13 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   // again with everything in it. The page still redraws on its own state.
   const context = useMemo(() => ({ entry, navigator }), [entry, navigator]);
   const page = useMemo(() => spec.build(), [spec]);
+  // The only route of the stack has no route to go back to.
+  const onBack = navigator.entries.indexOf(entry) > 0 ? () => navigator.remove(entry) : undefined;
   const content = (
     <RouteContext.Provider value={context}>
-      <Suspense fallback={null}>{page}</Suspense>
+      <RouteErrorBoundary onBack={onBack}>
+        <Suspense fallback={null}>{page}</Suspense>
+      </RouteErrorBoundary>
     </RouteContext.Provider>
   );
   if (spec.kind === 'page') {
