@@ -348,7 +348,9 @@ describe('the address form', () => {
   it('the edit icon opens it with the address\'s id; closed with true the tab reloads', async () => {
     await openLoaded();
     await userEvent.click(within(cards()[2]).getByRole('button', { name: '编辑' }));
-    expect(topEntry().settings.name).toBe('/my/addressForm');
+    // The form loads the address under the loading overlay; it is on top once that has gone.
+    await waitFor(async () => expect((await requests('/admin/address/A4002')).map((r) => r.method)).toEqual(['GET']));
+    await waitFor(() => expect(topEntry().settings.name).toBe('/my/addressForm'));
     expect(topEntry().settings.arguments).toEqual(new SelectArgumentsData({ selectId: 'A4002' }));
     await closeTopWith(true);
     await waitFor(() => expect(asked()).toEqual(['COR_ADDR:1', 'COR_ADDR:1']));
