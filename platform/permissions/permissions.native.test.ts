@@ -154,7 +154,9 @@ describe('NativePermissions battery exemption', () => {
     ['refuses', true, 'denied'],
   ])('opens the system dialog and answers once the driver %s it and the app is back: %s', async (_what, enabledAfter, status) => {
     battery(true, enabledAfter);
-    const answer = new NativePermissions({ platform: 'android' }).request('ignoreBatteryOptimizations');
+    const p = new NativePermissions({ platform: 'android' });
+    const listenersBefore = listening();
+    const answer = p.request('ignoreBatteryOptimizations');
     await vi.waitFor(() => expect(calls).toEqual(['isBatteryOptimizationEnabled', 'requestIgnoreBatteryOptimization']));
 
     appEvent('pause');
@@ -164,7 +166,8 @@ describe('NativePermissions battery exemption', () => {
     appEvent('resume');
     await expect(answer).resolves.toBe(status);
     expect(calls).toEqual(['isBatteryOptimizationEnabled', 'requestIgnoreBatteryOptimization', 'isBatteryOptimizationEnabled']);
-    expect(listening()).toBe(0);
+    // No listener of the request's own is left behind.
+    expect(listening()).toBe(listenersBefore);
   });
 
   it('on a phone that shows no dialog (the app is not paused), reads the status again after a short wait', async () => {
@@ -184,8 +187,10 @@ describe('NativePermissions battery exemption', () => {
     battery(true);
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     m.batteryRequest.mockRejectedValue(new Error('No Activity found to handle Intent'));
-    await expect(new NativePermissions({ platform: 'android' }).request('ignoreBatteryOptimizations')).resolves.toBe('denied');
-    expect(listening()).toBe(0);
+    const p = new NativePermissions({ platform: 'android' });
+    const listenersBefore = listening();
+    await expect(p.request('ignoreBatteryOptimizations')).resolves.toBe('denied');
+    expect(listening()).toBe(listenersBefore);
   });
 
   it('when the power manager cannot be read: restricted, and no dialog', async () => {

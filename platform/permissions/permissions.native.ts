@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { Camera } from '@capacitor/camera';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-optimization';
 import { openSettingsPage } from '../device/device.native';
-import { permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
+import { permissionRequests, permissions, type PermissionKind, type PermissionStatus, type Permissions } from './permissions';
 
 /**
  * A plugin's permission state in our terms. On Android the bridge reports "denied" only once the
@@ -34,6 +35,42 @@ export interface NativePermissionsOptions {
 const DIALOG_APPEAR_MS = 2000;
 
 /**
+ * The app's pauses and resumes, followed from the start: the plugin keeps no event for a listener
+ * added later, and a system dialog answered just before (a permission prompt) resumes the app
+ * only after its answer has arrived.
+ */
+class AppLifecycle {
+  paused = false;
+  pauses = 0;
+  readonly ready: Promise<void>;
+  private waiters: (() => void)[] = [];
+
+  constructor() {
+    const seen = (paused: boolean) => {
+      this.paused = paused;
+      if (paused) this.pauses += 1;
+      const waiters = this.waiters;
+      this.waiters = [];
+      for (const w of waiters) w();
+    };
+    this.ready = Promise.all([App.addListener('pause', () => seen(true)), App.addListener('resume', () => seen(false))]).then(
+      () => undefined,
+      // No app plugin: nothing pauses that could be told.
+      () => undefined,
+    );
+  }
+
+  /** Resolves at the next pause or resume. */
+  next(): Promise<void> {
+    return new Promise((resolve) => this.waiters.push(resolve));
+  }
+
+  async foreground(): Promise<void> {
+    while (this.paused) await this.next();
+  }
+}
+
+/**
  * The phone's runtime permissions. Location goes through the geolocation plugin, which answers
  * with an error while location services are off: the permission cannot be told then and counts as
  * restricted. Background location needs no grant of its own: the location client's foreground
@@ -45,10 +82,12 @@ const DIALOG_APPEAR_MS = 2000;
 export class NativePermissions implements Permissions {
   private readonly platform: string;
   private readonly dialogAppearMs: number;
+  private readonly lifecycle: AppLifecycle;
 
   constructor(options: NativePermissionsOptions = {}) {
     this.platform = options.platform ?? Capacitor.getPlatform();
     this.dialogAppearMs = options.dialogAppearMs ?? DIALOG_APPEAR_MS;
+    this.lifecycle = new AppLifecycle();
   }
 
   status(kind: PermissionKind): Promise<PermissionStatus> {
@@ -65,10 +104,17 @@ export class NativePermissions implements Permissions {
       case 'videos':
       case 'storage':
         return this.camera('photos', false);
+      case 'notifications':
+        return this.notifications(false);
     }
   }
 
+  /** Waits for the requests asked before, in this layer or another: one system prompt at a time. */
   request(kind: PermissionKind): Promise<PermissionStatus> {
+    return permissionRequests.run(() => this.requestNow(kind));
+  }
+
+  private requestNow(kind: PermissionKind): Promise<PermissionStatus> {
     switch (kind) {
       case 'location':
       case 'locationWhenInUse':
@@ -82,6 +128,8 @@ export class NativePermissions implements Permissions {
       case 'videos':
       case 'storage':
         return this.camera('photos', true);
+      case 'notifications':
+        return this.notifications(true);
     }
   }
 
@@ -115,6 +163,16 @@ export class NativePermissions implements Permissions {
     }
   }
 
+  // Below Android 13 the plugin answers whether notifications are switched on, without a prompt.
+  private async notifications(ask: boolean): Promise<PermissionStatus> {
+    try {
+      const states = ask ? await LocalNotifications.requestPermissions() : await LocalNotifications.checkPermissions();
+      return fromPluginState(states.display);
+    } catch {
+      return 'restricted';
+    }
+  }
+
   private async exemptionStatus(): Promise<PermissionStatus> {
     // Only Android puts apps to sleep this way.
     if (this.platform !== 'android') return 'granted';
@@ -137,34 +195,35 @@ export class NativePermissions implements Permissions {
   /**
    * The battery request only opens the system's dialog and returns at once. The dialog covers the
    * app, which pauses, and resumes it when answered; some phones show no dialog at all, and then
-   * the app is not paused.
+   * the app is not paused. It opens only over the app itself: while something else covers it, a
+   * resume still to come would be taken for the driver's answer.
    */
   private async untilSystemDialogAnswered(open: () => Promise<void>): Promise<void> {
-    let paused = false;
-    let answered: () => void = () => {};
-    const closed = new Promise<void>((resolve) => {
-      answered = resolve;
-    });
-    const listeners: PluginListenerHandle[] = [];
+    const life = this.lifecycle;
+    await life.ready;
+    await life.foreground();
+    const pausesBefore = life.pauses;
+    const opened = () => life.pauses > pausesBefore;
     let noDialog: ReturnType<typeof setTimeout> | undefined;
     try {
-      listeners.push(
-        await App.addListener('pause', () => {
-          paused = true;
-        }),
-        await App.addListener('resume', () => answered()),
-      );
-      noDialog = setTimeout(() => {
-        if (!paused) answered();
-      }, this.dialogAppearMs);
       await open();
-      await closed;
+      let decided = false;
+      const appeared = new Promise<boolean>((resolve) => {
+        noDialog = setTimeout(() => resolve(opened()), this.dialogAppearMs);
+        const watch = async () => {
+          while (!decided && !opened()) await life.next();
+          resolve(true);
+        };
+        void watch();
+      });
+      const shown = await appeared;
+      decided = true;
+      if (shown) await life.foreground();
     } catch (e) {
       // The phone has no such dialog: the status read afterwards tells what is left.
       console.warn('battery exemption dialog did not open:', e instanceof Error ? e.message : e);
     } finally {
       clearTimeout(noDialog);
-      await Promise.all(listeners.map((l) => l.remove().catch(() => undefined)));
     }
   }
 }

@@ -9,7 +9,9 @@ export type PermissionKind =
   | 'camera'
   | 'photos'
   | 'videos'
-  | 'storage';
+  | 'storage'
+  /** Showing notifications (Android 13 and later ask for it), e.g. that of the location service. */
+  | 'notifications';
 
 /**
  * "denied": not granted, and asking again shows the system prompt; "permanentlyDenied": asking shows
@@ -27,6 +29,26 @@ export interface Permissions {
   /** Opens the system's settings page of this app. */
   openAppSettings(): Promise<void>;
 }
+
+/**
+ * Runs permission requests one after another, in the order asked, across the whole app. Android
+ * shows one permission dialog at a time and answers a request made while one is up at once as
+ * cancelled, handing that answer to the earliest waiting call: two flows asking together would
+ * each get the other's refusal.
+ */
+export class RequestQueue {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  run<T>(job: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(job);
+    // A failed request must not hold up the next one.
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+}
+
+/** The app's one queue of system prompts. */
+export const permissionRequests = new RequestQueue();
 
 // What the browser's Permissions API answers, in our terms: a "denied" site permission cannot be
 // asked for again by the page, only changed in the browser's settings.
