@@ -397,6 +397,8 @@ describe('NativeLocationClient failures', () => {
 
     c.updatePrivacyShow(true, true);
     c.updatePrivacyAgree(true);
+    // Once the plugin has told the permission.
+    await elapse();
     expect(calls).toEqual(['addWatcher w1']);
   });
 });
@@ -412,6 +414,7 @@ it('installNativeLocation makes the factory build the phone’s client with the 
   c.updatePrivacyAgree(true);
   c.onLocationChanged(() => {});
   c.startLocation();
+  await elapse();
   send(location());
   await elapse();
   expect(fetchSpy.mock.calls[0]?.[0] as string).toMatch(/^http:\/\/amap\.test\/amap\/v3\/geocode\/regeo\?key=web-key&/);

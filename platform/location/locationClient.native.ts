@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin, CallbackError, Location, WatcherOptions } from '@capacitor-community/background-geolocation';
 import {
@@ -11,8 +12,13 @@ import {
 import { locationClientFactory } from './locationClientFactory';
 import { DEFAULT_LOCATION_OPTION, LocationFixMaker, type LocationFixMakerOptions, type RawPosition } from './LocationFixMaker';
 
+/** Every plugin answers the bridge's own permission check; this one's does not look at the location switch. */
+interface PermissionCheck {
+  checkPermissions(): Promise<{ location?: string }>;
+}
+
 // The package ships only its native halves and their types.
-const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin & PermissionCheck>('BackgroundGeolocation');
 
 export interface NativeLocationClientOptions extends LocationFixMakerOptions {
   /** The foreground-service notification shown while positions are watched in the background. */
@@ -69,7 +75,13 @@ export class NativeLocationClient implements LocationClient {
   private watcher: Watcher | null = null;
   private waitingForPrivacy = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private silenceTimer: ReturnType<typeof setTimeout> | undefined;
   private modeCheckQueued = false;
+  /** Whether the last look found the location permission missing; no watcher is added meanwhile. */
+  private permissionMissing = false;
+  private resumeListening = false;
+  private checking = false;
+  private permissionSeen = false;
   /** The last thing passed on in this session, a fix or a failure. */
   private lastDelivery: { at: number; fix: boolean } | null = null;
 
@@ -79,8 +91,14 @@ export class NativeLocationClient implements LocationClient {
     this.retryMs = options.retryMs ?? DEFAULT_RETRY_MS;
   }
 
+  /** Only once its watcher runs with the location permission: a start without it may be tried again. */
   get started(): boolean {
-    return this.running;
+    return this.running && !this.permissionMissing;
+  }
+
+  /** Asked to start, but waiting for the location permission. */
+  get waiting(): boolean {
+    return this.running && this.permissionMissing;
   }
 
   get backgroundEnabled(): boolean {
@@ -105,7 +123,11 @@ export class NativeLocationClient implements LocationClient {
   }
 
   startLocation(): void {
-    if (this.running) return;
+    if (this.running) {
+      // Asked again while waiting for the permission: the driver may have given it meanwhile.
+      if (this.permissionMissing && !this.waitingForPrivacy) this.openWatcher();
+      return;
+    }
     this.running = true;
     this.session += 1;
     this.lastDelivery = null;
@@ -120,10 +142,14 @@ export class NativeLocationClient implements LocationClient {
 
   stopLocation(): void {
     this.running = false;
+    this.permissionMissing = false;
+    // A look under way belongs to the old session and is dropped there.
+    this.checking = false;
     this.session += 1;
     this.waitingForPrivacy = false;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    clearTimeout(this.silenceTimer);
     this.closeWatcher();
   }
 
@@ -147,7 +173,63 @@ export class NativeLocationClient implements LocationClient {
     if (this.running) this.openWatcher();
   }
 
-  private openWatcher(): void {
+  /**
+   * Adds the watcher once the location permission is there. On Android 14 and later the plugin's
+   * foreground service cannot start without it (it logs the refusal and the watcher runs without
+   * its service, also after a later grant): without the permission no watcher is added, and it is
+   * looked at again when the app comes back (from the system prompt or the settings page) or at
+   * the next start.
+   */
+  private openWatcher(replacing?: Watcher): void {
+    // Android ends the process when a granted permission is taken back: once seen, it holds.
+    if (this.permissionSeen) {
+      this.addWatcher();
+      if (replacing) this.closeWatcher(replacing);
+      return;
+    }
+    // One look at a time: a resume and a start close together add one watcher.
+    if (this.checking) return;
+    this.checking = true;
+    const session = this.session;
+    void this.locationAllowed().then((allowed) => {
+      this.checking = false;
+      if (session !== this.session || !this.running) return;
+      if (!allowed) {
+        this.permissionMissing = true;
+        this.offerFailure(session, LocationErrorCode.permissionDenied, '缺少定位权限');
+        this.recheckOnResume();
+        return;
+      }
+      this.permissionMissing = false;
+      this.addWatcher();
+      // The new one first, so that no position is missed in between.
+      if (replacing) this.closeWatcher(replacing);
+    });
+  }
+
+  private async locationAllowed(): Promise<boolean> {
+    try {
+      const granted = (await BackgroundGeolocation.checkPermissions()).location === 'granted';
+      if (granted) this.permissionSeen = true;
+      return granted;
+    } catch {
+      // This plugin cannot tell, now or later: the watcher's own answers say what is missing.
+      this.permissionSeen = true;
+      return true;
+    }
+  }
+
+  private recheckOnResume(): void {
+    if (this.resumeListening) return;
+    this.resumeListening = true;
+    void App.addListener('resume', () => {
+      if (this.waiting && !this.waitingForPrivacy) this.openWatcher();
+    }).catch(() => {
+      this.resumeListening = false;
+    });
+  }
+
+  private addWatcher(): void {
     const session = this.session;
     const background = this.background;
     const options: WatcherOptions = {
@@ -175,6 +257,22 @@ export class NativeLocationClient implements LocationClient {
       watcher.id = Promise.resolve(e).then(unavailable);
     }
     this.watcher = watcher;
+    this.armSilence(session);
+  }
+
+  /**
+   * With location switched off the plugin's watcher gets no callback at all, not even an error:
+   * a whole interval without a position from it is passed on as a failure, so that the app can
+   * tell the driver when a report falls due.
+   */
+  private armSilence(session: number): void {
+    clearTimeout(this.silenceTimer);
+    if (this.option.onceLocation ?? DEFAULT_LOCATION_OPTION.onceLocation) return;
+    this.silenceTimer = setTimeout(() => {
+      if (session !== this.session || !this.watcher) return;
+      this.offerFailure(session, LocationErrorCode.timeout, '长时间未收到定位');
+      this.armSilence(session);
+    }, this.interval());
   }
 
   private closeWatcher(watcher = this.watcher): void {
@@ -196,9 +294,7 @@ export class NativeLocationClient implements LocationClient {
       const watcher = this.watcher;
       // No watcher: stopped, or between tries; the next one takes the mode as it is then.
       if (!watcher || watcher.background === this.background) return;
-      // The new one first, so that no position is missed in between.
-      this.openWatcher();
-      this.closeWatcher(watcher);
+      this.openWatcher(watcher);
     });
   }
 
@@ -209,7 +305,10 @@ export class NativeLocationClient implements LocationClient {
       this.onWatcherError(watcher, session, error);
       return;
     }
-    if (position) this.offerFix(session, rawPosition(position));
+    if (position) {
+      this.armSilence(session);
+      this.offerFix(session, rawPosition(position));
+    }
   }
 
   private onWatcherError(watcher: Watcher, session: number, error: CallbackError): void {

@@ -63,6 +63,11 @@ export interface LocationClient {
   stopLocation(): void;
   /** True between a start and the next stop. */
   readonly started: boolean;
+  /**
+   * Asked to start but not running yet, for want of the location permission: not `started`, so a
+   * later start tries again, yet a stop must still cancel it. Absent where a client never waits.
+   */
+  readonly waiting?: boolean;
   enableBackgroundLocation(): void;
   disableBackgroundLocation(): void;
   /**

@@ -24,18 +24,25 @@ const PERMISSION_FAILURE_TEXTS: Partial<Record<PermissionKind, string>> = {
 
 const GPS_PROMPT_TEXT = 'APP运行需要打开GPS定位开关，用于车辆位置定位。\n\n请前往打开GPS定位开关。';
 
-// The GPS prompt opens at most once per run of the app, however often the switch is found off.
-let gpsPromptShown = false;
+/** The GPS prompt opens at most once per run of the app, however often the switch is found off. */
+export const gpsPrompt = { shown: false };
 
 // Every stop counts up. A start remembers the count it began with and gives up at its next step
 // when a stop has come since, so a stop during the permission prompts leaves location off.
 let stops = 0;
 const stoppedSince = (count: number) => count !== stops;
 
-function startClient(): void {
+/**
+ * Starts the client, asking first (Android 13 and later) to show notifications: without it the
+ * location service runs with its notification hidden. A refusal does not hold location back.
+ */
+async function startClient(count: number): Promise<void> {
   const client = G.locationPlugin;
   // Two starts may both get through their prompts; the client runs once.
   if (client.started) return;
+  const p = permissions.get();
+  if ((await p.status('notifications')) === 'denied') G.print.info(await p.request('notifications'), 'notifications');
+  if (stoppedSince(count) || client.started) return;
   client.enableBackgroundLocation();
   client.startLocation();
 }
@@ -48,10 +55,17 @@ export const LocationManager = {
     G.print.info('----------->', '启动定位');
     LocationManager._setLocationOption();
     const count = stops;
-    const granted = await LocationManager._authLocationPermission(count);
+    let granted = await LocationManager._authLocationPermission(count);
     if (stoppedSince(count)) return;
+    if (!granted && !(await device.get().isLocationServiceEnabled())) {
+      // With location off the system answers every request at once and no position would come:
+      // the switch first (the GPS prompt), then the permissions again.
+      if (!(await LocationManager._locationSwitchOn(count))) return;
+      granted = await LocationManager._authLocationPermission(count);
+      if (stoppedSince(count)) return;
+    }
     if (granted) {
-      startClient();
+      await startClient(count);
       return;
     }
     setTimeout(() => {
@@ -63,7 +77,14 @@ export const LocationManager = {
   stopLocation(): void {
     stops += 1;
     const client = G.locationPlugin;
-    if (!client.started) return;
+    if (!client.started) {
+      // A start still waiting for the permission is not location running: ended without a word.
+      if (client.waiting) {
+        client.disableBackgroundLocation();
+        client.stopLocation();
+      }
+      return;
+    }
     G.print.info('----------->', '停止定位');
     client.disableBackgroundLocation();
     client.stopLocation();
@@ -85,12 +106,31 @@ export const LocationManager = {
     if (await d.isLocationServiceEnabled()) return true;
     // Nobody left to prompt; the prompt stays due for the next page that asks.
     if (signal?.aborted) return false;
-    if (!gpsPromptShown) {
-      gpsPromptShown = true;
+    if (!gpsPrompt.shown) {
+      gpsPrompt.shown = true;
       void LocationManager._showGpsConfirmDialog();
     }
     if (await d.isLocationServiceEnabled()) return true;
     console.log('未打开GPS开关');
+    return false;
+  },
+
+  /**
+   * True when the location switch is on, once the driver has been through the GPS prompt (the first
+   * time in a run) and closed it; otherwise the start gives up and the next one tries again.
+   */
+  async _locationSwitchOn(count = stops): Promise<boolean> {
+    const d = device.get();
+    if (await d.isLocationServiceEnabled()) return true;
+    if (stoppedSince(count)) return false;
+    if (!gpsPrompt.shown) {
+      gpsPrompt.shown = true;
+      await LocationManager._showGpsConfirmDialog();
+      if (stoppedSince(count)) return false;
+      if (await d.isLocationServiceEnabled()) return true;
+    }
+    console.log('未打开GPS开关');
+    if (!stoppedSince(count)) void toast('请打开定位权限，否则APP将无法正常使用。');
     return false;
   },
 
@@ -136,7 +176,7 @@ export const LocationManager = {
   async _tryIgnoreBattery(count = stops): Promise<void> {
     const status = await permissions.get().request('ignoreBatteryOptimizations');
     if (stoppedSince(count)) return;
-    if (status === 'granted') startClient();
+    if (status === 'granted') await startClient(count);
     else void toast('忽略电池优化权限失败,请前往设置页面手动开启');
   },
 

@@ -25,11 +25,35 @@ import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
+import { gpsPrompt } from '../../utils/LocationManager';
 import { deferred } from '../../../tarvel_common/testing/deferred';
+import { NativeDevice } from '../../../platform/device/device.native';
+import { NativeLocationClient } from '../../../platform/location/locationClient.native';
+import { NativePermissions } from '../../../platform/permissions/permissions.native';
+import { newPhone, type AndroidPhone, type DriverAnswer } from '../../../platform/testing/androidPhone.testing';
 
 // The shell's own behaviour is under test here; the tab pages have tests of their own.
 vi.mock('../home/Portal', () => ({ Portal: () => null }));
 vi.mock('../unloadtask/UnloadTaskPage', () => ({ UnloadTaskPage: () => null }));
+
+// The plugins of the phone's layers, as their Android sources behave (used by the phone tests).
+vi.mock('@capacitor/geolocation', async () => (await import('../../../platform/testing/androidPhone.testing')).phoneModules.geolocation);
+vi.mock('@capacitor/camera', async () => (await import('../../../platform/testing/androidPhone.testing')).phoneModules.camera);
+vi.mock('@capacitor/local-notifications', async () => (await import('../../../platform/testing/androidPhone.testing')).phoneModules.localNotifications);
+vi.mock('@capawesome-team/capacitor-android-battery-optimization', async () => (await import('../../../platform/testing/androidPhone.testing')).phoneModules.battery);
+vi.mock('@capacitor/app', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@capacitor/app')>()),
+  ...(await import('../../../platform/testing/androidPhone.testing')).phoneModules.app,
+}));
+vi.mock('@capacitor/core', async (importOriginal) => {
+  const core = await importOriginal<typeof import('@capacitor/core')>();
+  const { phoneModules } = await import('../../../platform/testing/androidPhone.testing');
+  return {
+    ...core,
+    registerPlugin: ((name: string, impls?: object) =>
+      name === 'BackgroundGeolocation' ? phoneModules.backgroundGeolocation : core.registerPlugin(name, impls)) as typeof core.registerPlugin,
+  };
+});
 
 /** Permissions whose system prompts stay open until the test answers them. */
 class PromptedPermissions extends FakePermissions {
@@ -88,9 +112,12 @@ beforeEach(() => {
   getTime = vi.spyOn(G, 'getTime').mockReturnValue(NOW);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  // Each test is a run of its own.
+  gpsPrompt.shown = false;
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -351,6 +378,21 @@ describe('Home location events', () => {
   });
 });
 
+describe('Home double back press', () => {
+  it.each([
+    { trip: 'while positions are reported it moves the app to the background', events: ['startLocation'], minimized: 1, exited: 0 },
+    { trip: 'with no trip it leaves the app', events: [], minimized: 0, exited: 1 },
+    { trip: 'after the trip has ended it leaves the app', events: ['startLocation', 'stopLocation'], minimized: 0, exited: 1 },
+  ])('$trip', async ({ events, minimized, exited }) => {
+    const { fire, nav, shell } = await openShell();
+    for (const name of events) await fire(name);
+    await act(() => nav.maybePop());
+    expect(screen.getByText('再次返回退出岚驿+')).toBeVisible();
+    await act(() => nav.maybePop());
+    expect({ minimized: shell.minimizeRequests, exited: shell.exitRequests }).toEqual({ minimized, exited });
+  });
+});
+
 describe('Home stops location', () => {
   it.each([
     ['before the start has had its turn', 0],
@@ -476,5 +518,177 @@ describe('Home after it has gone', () => {
     expect(banners.current).toBeNull();
     expect(banners.waiting).toEqual([]);
     expect(perms.requests).toEqual(asked);
+  });
+});
+
+describe('Home on an Android phone', () => {
+  const BATTERY_FAILED = '忽略电池优化权限失败,请前往设置页面手动开启';
+
+  /** The shell over the phone's own layers: permissions, device and location client on its plugins. */
+  async function openOnPhone(setup: (phone: AndroidPhone) => void = () => {}, options: ShellOptions = {}) {
+    const phone = newPhone(setup);
+    const shell = await openShell(options);
+    permissions.set(new NativePermissions({ platform: 'android', dialogAppearMs: 2000 }));
+    device.set(new NativeDevice(shell.dev));
+    const client = new NativeLocationClient({ fetch: () => Promise.reject(new TypeError('offline')) });
+    vi.spyOn(G, 'locationPlugin', 'get').mockReturnValue(client);
+    /** The system dialogs the driver saw, in order, each answered as given. */
+    const seen: string[] = [];
+    const answerDialogs = async (...answers: DriverAnswer[]) => {
+      for (const a of answers) {
+        await vi.waitFor(() => expect(phone.dialog, `a dialog after ${seen.join(', ')}`).not.toBeNull());
+        seen.push(phone.dialog?.kind ?? '');
+        act(() => phone.answer(a));
+        await flush();
+      }
+      await flush();
+    };
+    const drive = async (longitude = 102.7452, latitude = 25.0108) => {
+      const delivered = phone.move(longitude, latitude);
+      await flush();
+      return delivered;
+    };
+    return { ...shell, phone, client, seen, answerDialogs, drive };
+  }
+
+  it('a new driver who allows location and the battery exemption on the first start is reported on that first trip', async () => {
+    const { fire, phone, seen, answerDialogs, drive, toasts } = await openOnPhone();
+    await fire('startLocation');
+    await answerDialogs('allow', 'allow', 'allow');
+
+    // The prompts came one after another, and none is left.
+    expect(seen).toEqual(['location', 'battery', 'display']);
+    expect(phone.dialog).toBeNull();
+    expect(await drive()).toBe(1);
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(toasts.texts).not.toContain(BATTERY_FAILED);
+    expect(toasts.texts).not.toContain('忽略电池优化功能权限失败');
+  });
+
+  describe('with location services off at the first start', () => {
+    const GPS_PROMPT = /APP运行需要打开GPS定位开关，用于车辆位置定位。/;
+
+    it('prompts for GPS first, asks for the location permission once location is on, and reports the first trip', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const user = userEvent.setup();
+      const { fire, phone, seen, answerDialogs, drive } = await openOnPhone((ph) => ph.switchLocation(false));
+      await fire('startLocation');
+
+      expect(await screen.findByText(GPS_PROMPT)).toBeVisible();
+      // Nothing can be asked while location is off.
+      expect(phone.dialog).toBeNull();
+      await user.click(screen.getByRole('button', { name: '前往设置' }));
+      phone.switchLocation(true);
+      await user.click(screen.getByRole('button', { name: '设置完成' }));
+      await waitFor(() => expect(screen.queryByText(GPS_PROMPT)).toBeNull());
+
+      await answerDialogs('allow', 'allow', 'allow');
+      expect(seen).toEqual(['location', 'battery', 'display']);
+      expect(await drive()).toBe(1);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
+
+    it('a start that found location off is not taken for a running one: the next "startLocation" starts it', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const user = userEvent.setup();
+      const { fire, phone, seen, answerDialogs, drive, toasts } = await openOnPhone((ph) => ph.switchLocation(false));
+      await fire('startLocation');
+      await user.click(await screen.findByRole('button', { name: '设置完成' }));
+      await flush();
+      expect(toasts.texts).toContain('请打开定位权限，否则APP将无法正常使用。');
+      expect(phone.dialog).toBeNull();
+
+      // Later the driver switches location on, and the portal asks again.
+      phone.switchLocation(true);
+      await fire('startLocation');
+      await answerDialogs('allow', 'allow', 'allow');
+      expect(seen).toEqual(['location', 'battery', 'display']);
+      expect(await drive()).toBe(1);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('on Android 14 and later', () => {
+    it('location refused, battery exemption allowed: no location service without the permission; allowed later in the settings, it starts with its service and reports', async () => {
+      const { fire, phone, seen, answerDialogs, drive, client } = await openOnPhone((ph) => (ph.sdk = 34));
+      await fire('startLocation');
+      // Refused twice: the system asks no more.
+      await answerDialogs('deny', 'deny', 'allow', 'allow');
+      expect(seen).toEqual(['location', 'location', 'battery', 'display']);
+      expect(client.started).toBe(false);
+      expect(phone.liveWatchers).toEqual([]);
+      expect(phone.log).not.toContain('Failed to foreground service');
+
+      act(() => phone.changeInSettings('location', 'granted'));
+      await flush();
+      expect(phone.foregroundService).toBe(true);
+      expect(await drive()).toBe(1);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(phone.log).toEqual([]);
+    });
+
+    it('a "stopLocation" while the start waits for the permission: a later grant starts nothing', async () => {
+      const { fire, phone, answerDialogs } = await openOnPhone((ph) => (ph.sdk = 34));
+      await fire('startLocation');
+      await answerDialogs('deny', 'deny', 'allow', 'allow');
+      await fire('stopLocation');
+
+      act(() => phone.changeInSettings('location', 'granted'));
+      await flush();
+      expect(phone.liveWatchers).toEqual([]);
+      expect(phone.move(102.7452, 25.0108)).toBe(0);
+      expect(report).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('with location switched off during a trip', () => {
+    it('a report due with no fix for a whole interval: the GPS prompt and the toast; reporting resumes with the first fix once location is back', async () => {
+      // The phone's clock, moved on by the test where the trip takes minutes.
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const { fire, phone, drive, toasts } = await openOnPhone((ph) => {
+        ph.states.location = 'granted';
+        ph.states.display = 'granted';
+        ph.batteryOptimized = false;
+      });
+      await fire('startLocation');
+      expect(await drive()).toBe(1);
+      expect(report).toHaveBeenCalledTimes(1);
+
+      phone.switchLocation(false);
+      getTime.mockReturnValue(NOW + 300);
+      await act(() => vi.advanceTimersByTimeAsync(119_000));
+      expect(screen.queryByText(/APP运行需要打开GPS定位开关/)).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(screen.getByText(/APP运行需要打开GPS定位开关，用于车辆位置定位。/)).toBeVisible();
+      expect(toasts.texts).toEqual(['请打开定位权限，否则APP将无法正常使用。']);
+      expect(report).toHaveBeenCalledTimes(1);
+
+      phone.switchLocation(true);
+      phone.move(102.8, 25.1);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(report).toHaveBeenCalledTimes(2);
+      expect(report.mock.calls[1]?.[0]).toEqual({ longitude: expect.closeTo(102.8, 1) as number, latitude: expect.closeTo(25.1, 1) as number });
+    });
+  });
+
+  describe('notifications', () => {
+    it.each([
+      ['13, allowed', 33, 'allow', ['location', 'battery', 'display']],
+      ['14, refused', 34, 'deny', ['location', 'battery', 'display']],
+      ['12 (nothing to ask)', 32, undefined, ['location', 'battery']],
+    ] as const)('on Android %s: asked before the first watcher starts; location is reported either way', async (_what, sdk, notificationAnswer, dialogs) => {
+      const { fire, phone, seen, answerDialogs, drive } = await openOnPhone((ph) => (ph.sdk = sdk));
+      await fire('startLocation');
+      await answerDialogs('allow', 'allow');
+      if (notificationAnswer) {
+        await vi.waitFor(() => expect(phone.dialog?.kind).toBe('display'));
+        expect(phone.watchers).toEqual([]);
+        await answerDialogs(notificationAnswer);
+      }
+      expect(seen).toEqual(dialogs);
+      expect(phone.foregroundService).toBe(true);
+      expect(await drive()).toBe(1);
+      expect(report).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -341,7 +341,8 @@ export default function Home() {
   useEffect(() => preloadWhenIdle(UnloadTaskRouter.pages.info), []);
 
   return (
-    <DoubleTapBackExitApp duration={EXIT_WINDOW_MS}>
+    // While positions are reported, leaving would stop the location service: the app goes to the background.
+    <DoubleTapBackExitApp duration={EXIT_WINDOW_MS} stayInBackground={() => G.locationPlugin.started || G.locationPlugin.waiting === true}>
       <HomeProviderContext.Provider value={tabIndex}>
         <div className="home">
           <TabPage tabIndex={tabIndex} />
