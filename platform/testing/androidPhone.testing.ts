@@ -28,6 +28,11 @@ import { vi } from 'vitest';
  * - System dialogs pause the app (App "pause", not retained for late listeners) and resume it
  *   when answered, after the answer's result. Events reach the page in order, a turn later.
  * - The battery request only starts the system's dialog and resolves at once.
+ * - App (AppPlugin.java): `exitApp` resolves and finishes the activity; the background-geolocation
+ *   plugin then stops its service (`handleOnDestroy` → `stopSelf`), and the unbinding removes every
+ *   watcher's updates. `minimizeApp` only moves the task to the back (`moveTaskToBack`): the
+ *   activity is stopped, the service goes on. The back key reaches "backButton" listeners only
+ *   while the activity is in front.
  */
 
 export type AndroidPermissionState = 'granted' | 'prompt' | 'prompt-with-rationale' | 'denied';
@@ -76,6 +81,8 @@ export class AndroidPhone {
   readonly dialogs: SystemDialog[] = [];
   readonly watchers: PhoneWatcher[] = [];
   paused = false;
+  /** The app's one activity. */
+  activity: 'resumed' | 'stopped' | 'destroyed' = 'resumed';
   private readonly pending = new Map<PluginId, PendingCall[]>();
   private readonly appListeners = new Map<string, Set<Listener>>();
   private readonly events: (() => void)[] = [];
@@ -127,6 +134,17 @@ export class AndroidPhone {
     this.setPaused(true);
     this.states[alias] = state;
     this.setPaused(false);
+  }
+
+  /** The driver opens the app again, from the launcher or the notification. */
+  reopen(): void {
+    if (this.activity === 'stopped') this.activity = 'resumed';
+  }
+
+  /** The system back key: it reaches the app only while the app is in front. */
+  pressBack(): void {
+    if (this.activity !== 'resumed') return;
+    this.appListeners.get('backButton')?.forEach((l) => l());
   }
 
   /** A fix from the fused provider (WGS-84), delivered to every watcher that gets updates. */
@@ -189,6 +207,18 @@ export class AndroidPhone {
   };
 
   readonly app = {
+    exitApp: vi.fn(() => {
+      this.activity = 'destroyed';
+      for (const w of this.watchers) {
+        w.removed = true;
+        w.foreground = false;
+      }
+      return Promise.resolve();
+    }),
+    minimizeApp: vi.fn(() => {
+      if (this.activity !== 'destroyed') this.activity = 'stopped';
+      return Promise.resolve();
+    }),
     addListener: vi.fn((event: string, listener: Listener) => {
       const set = this.appListeners.get(event) ?? new Set<Listener>();
       this.appListeners.set(event, set.add(listener));
@@ -200,6 +230,8 @@ export class AndroidPhone {
     // The bridge's own check of every plugin (Plugin.checkPermissions): it does not look at the switch.
     checkPermissions: vi.fn(() => Promise.resolve({ location: this.states.location })),
     addWatcher: vi.fn((options: Record<string, unknown>, callback: PhoneWatcher['callback']) => {
+      // The service went with the app's screen.
+      if (this.activity === 'destroyed') return Promise.reject(pluginError('Service not running.'));
       const id = `w${this.watchers.length + 1}`;
       const granted = this.states.location === 'granted';
       const fail = (message: string) => queueMicrotask(() => callback(null, pluginError(message, 'NOT_AUTHORIZED')));
