@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { NavigatorState, NavigatorView, rootNavigatorKey, type RouteSpec } from '../tarvel_common/routes/Navigator';
+import { NavigatorState, rootNavigatorKey, type RouteSpec } from '../tarvel_common/routes/NavigatorState';
+import { NavigatorView } from '../tarvel_common/routes/NavigatorView';
 import { installRpxVariable } from '../tarvel_common/res/rpx';
 import { useAppConfig } from '../tarvel_common/app_config/AppConfig';
 import { appShell } from '../platform/app/appShell';

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Privacy } from '../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../tarvel_api/request/ReqApp';
-import { rootNavigatorKey } from '../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../tarvel_common/routes/NavigatorState';
 import { networkInfo } from '../platform/network/network';
 import { Routes } from './routes/Routes';
 import { main } from './start';

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView } from '../routes/NavigatorView';
 import { showDialog } from '../routes/showDialog';
 import { AuthExitDialog } from './AuthExitDialog';
 

@@ -2,7 +2,8 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView } from '../routes/NavigatorView';
 import { showDialog } from '../routes/showDialog';
 import { BaseDialog, type BaseDialogProps } from './BaseDialog';
 

@@ -4,7 +4,7 @@ import { Gaps } from '../res/Gaps';
 import { rpx } from '../res/rpx';
 import { TextStyles } from '../res/TextStyles';
 import { lightTheme } from '../res/ThemeUtils';
-import { useCloseRoute } from '../routes/Navigator';
+import { useCloseRoute } from '../routes/NavigatorView';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyButton } from '../widgets/MyButton';
 import './BaseDialog.css';

@@ -1,6 +1,6 @@
 import { rpx } from '../res/rpx';
 import { TextStyles } from '../res/TextStyles';
-import { useCloseRoute } from '../routes/Navigator';
+import { useCloseRoute } from '../routes/NavigatorView';
 import { BaseDialog } from './BaseDialog';
 
 export interface MapJumpDialogProps {

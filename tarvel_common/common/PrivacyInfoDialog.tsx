@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import { settings } from '../app_config/settings';
 import { rpx } from '../res/rpx';
 import { TextStyles } from '../res/TextStyles';
-import { useCloseRoute } from '../routes/Navigator';
+import { useCloseRoute } from '../routes/NavigatorView';
 import { appShell } from '../../platform/app/appShell';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { BaseDialog } from './BaseDialog';

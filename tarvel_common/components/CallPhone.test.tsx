@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/urlLauncher.fake';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView } from '../routes/NavigatorView';
 import { Toast } from '../utils/toast';
 import { CallPhone } from './CallPhone';
 

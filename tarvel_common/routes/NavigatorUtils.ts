@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from './Navigator';
+import { rootNavigatorKey } from './NavigatorState';
 
 /** The kit's own navigation helpers: its dialogs and links only ever close what they opened. */
 export const NavigatorUtils = {

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView } from './Navigator';
+import { NavigatorState } from './NavigatorState';
+import { NavigatorView } from './NavigatorView';
 
 let broken = true;
 function Fragile() {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyPage, preloadWhenIdle } from './lazyPage';
-import { useRoute } from './Navigator';
+import { useRoute } from './NavigatorView';
 import { deferred } from '../testing/deferred';
 
 class Boundary extends Component<{ children: ReactNode }, { error?: unknown }> {

@@ -1,5 +1,5 @@
 import { createElement, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
-import { warmUpPage } from './Navigator';
+import { warmUpPage } from './warmUpPage';
 
 export interface LazyPage<P> extends FunctionComponent<P> {
   /** Starts loading the page's chunk, once; resolves when it has loaded or failed. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { rootNavigatorKey, type RouteSpec } from './Navigator';
+import { rootNavigatorKey, type RouteSpec } from './NavigatorState';
 
 export type DialogOptions = Pick<RouteSpec, 'barrierColor' | 'barrierDismissible' | 'onWillPop' | 'align' | 'transition' | 'label'>;
 

@@ -13,7 +13,8 @@ import { FakeUpdatePrompt } from '../../platform/updatePrompt/updatePrompt.fake'
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/urlLauncher.fake';
 import { NativeUrlLauncher, WebUrlLauncher } from '../../platform/urlLauncher/urlLauncher';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView } from '../routes/NavigatorView';
 import { setNativeToast, Toast } from './toast';
 import { Utils, type VerifyRule } from './Utils';
 

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorState, NavigatorView, rootNavigatorKey, useCloseRoute } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView, useCloseRoute } from '../routes/NavigatorView';
 import { showElasticDialog } from './showElasticDialog';
 
 afterEach(() => {

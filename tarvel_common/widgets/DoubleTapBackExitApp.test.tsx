@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShell } from '../../platform/app/appShell';
 import { FakeAppShell } from '../../platform/app/appShell.fake';
-import { NavigatorState, NavigatorView } from '../routes/Navigator';
+import { NavigatorState } from '../routes/NavigatorState';
+import { NavigatorView } from '../routes/NavigatorView';
 import { DoubleTapBackExitApp } from './DoubleTapBackExitApp';
 
 const HINT = '再次返回退出岚驿+';

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import { appShell } from '../../platform/app/appShell';
-import { useWillPop } from '../routes/Navigator';
+import { useWillPop } from '../routes/NavigatorView';
 import { Toast } from '../utils/toast';
 
 export const EXIT_HINT = '再次返回退出岚驿+';

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appShell } from '../../platform/app/appShell';
 import { FakeAppShell } from '../../platform/app/appShell.fake';
-import { NavigatorState, NavigatorView, rootNavigatorKey, useWillPop } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView, useWillPop } from '../routes/NavigatorView';
 import { MyAppBar } from './MyAppBar';
 
 beforeAll(() => {

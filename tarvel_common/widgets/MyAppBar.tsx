@@ -4,7 +4,7 @@ import { LoadAssetImage } from '../components/LoadAssetImage';
 import { barBlueColor, cssColor, whiteColor } from '../res/colors';
 import { Dimens } from '../res/Dimens';
 import { rpx } from '../res/rpx';
-import { rootNavigatorKey } from '../routes/Navigator';
+import { rootNavigatorKey } from '../routes/NavigatorState';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyButton } from './MyButton';
 import { useStatusBarStyle } from './statusBar';

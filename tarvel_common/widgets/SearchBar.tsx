@@ -7,7 +7,7 @@ import { ImageFormat } from '../res/ImageFormat';
 import { rpx } from '../res/rpx';
 import { TextStyles } from '../res/TextStyles';
 import { backgroundColor, ThemeUtils } from '../res/ThemeUtils';
-import { rootNavigatorKey } from '../routes/Navigator';
+import { rootNavigatorKey } from '../routes/NavigatorState';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyButton } from './MyButton';
 import { useStatusBarStyle } from './statusBar';

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useRef, useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, rootNavigatorKey, useRoute } from '../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
+import { NavigatorView, useRoute } from '../routes/NavigatorView';
 import { SearchCriteria, type SearchCriteriaItem } from './SearchCriteria';
 import { showPopupWindow, type PopupOffset } from './showPopupWindow';
 

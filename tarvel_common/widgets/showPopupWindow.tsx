@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../res/colors';
-import { rootNavigatorKey, useCloseRoute, type NavigatorState } from '../routes/Navigator';
+import { rootNavigatorKey, type NavigatorState } from '../routes/NavigatorState';
+import { useCloseRoute } from '../routes/NavigatorView';
 import './showPopupWindow.css';
 
 /** A shift in CSS pixels. */

@@ -11,7 +11,7 @@ import { UserData } from '../../tarvel_api/model/user/UserData';
 import { UserIdentifyData } from '../../tarvel_api/model/user/UserIdentifyData';
 import { VehicleData } from '../../tarvel_api/model/vehicle/VehicleData';
 import { InvalidPhoneError } from '../../tarvel_api/request/ReqUser';
-import { NavigatorState } from '../../tarvel_common/routes/Navigator';
+import { NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import { Console } from '../../tarvel_common/utils/Console';
 import { FakeKeystore } from '../../platform/keystore/keystore.fake';
 import { keystore } from '../../platform/keystore/keystore';

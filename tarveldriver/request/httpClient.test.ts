@@ -2,7 +2,7 @@
 import { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeService } from '../../fake-service/server.mjs';
-import { NavigatorState } from '../../tarvel_common/routes/Navigator';
+import { NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import { Console } from '../../tarvel_common/utils/Console';
 import { FakeKeystore } from '../../platform/keystore/keystore.fake';
 import { keystore } from '../../platform/keystore/keystore';

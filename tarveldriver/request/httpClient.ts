@@ -11,7 +11,7 @@ import { ReqAuth } from '../../tarvel_api/request/ReqAuth';
 import { serializeQuery, type Query } from '../../tarvel_api/request/query';
 import type { JsonMap } from '../../tarvel_api/model/record';
 import type { Console } from '../../tarvel_common/utils/Console';
-import type { NavigatorState } from '../../tarvel_common/routes/Navigator';
+import type { NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import type { User } from '../utils/User';
 
 export const REFRESH_KEY_HEADER = 'X-Api-Refresh-Key';

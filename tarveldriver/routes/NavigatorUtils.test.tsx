@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
 import { SelectArgumentsData } from '../../tarvel_common/common/SelectArgumentsData';
 import { NavigatorUtils, withQuery } from './NavigatorUtils';
 

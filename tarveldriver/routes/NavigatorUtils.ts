@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
 import { NavigatorUtils as KitNavigatorUtils } from '../../tarvel_common/routes/NavigatorUtils';
 import { SelectArgumentsData } from '../../tarvel_common/common/SelectArgumentsData';
 

@@ -1,4 +1,4 @@
-import { rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
 import { Toast, toast } from '../../tarvel_common/utils/toast';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyEvent } from '../utils/EventBus';

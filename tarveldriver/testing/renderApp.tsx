@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { AppConfig, AppConfigScope, type AppConfigValues } from '../../tarvel_common/app_config/AppConfig';
-import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import { FakeAppShell } from '../../platform/app/appShell.fake';
 import { setBuildTimeAppInfo } from '../../platform/appInfo/appInfo';
 import { appShell } from '../../platform/app/appShell';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, rootNavigatorKey } from '../../tarvel_common/routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
 import { preferenceStore } from '../../platform/preferences/preferences';
 import { G } from './G';

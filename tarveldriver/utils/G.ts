@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey, type NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import { Console } from '../../tarvel_common/utils/Console';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { preferenceStore } from '../../platform/preferences/preferences';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useCloseRoute } from '../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../tarvel_common/routes/NavigatorView';
 import type { ImageScreenPageArgs } from './ImageScreenPageArgs';
 import './ImageScreenPage.css';
 

@@ -7,7 +7,7 @@ import { Gaps } from '../../tarvel_common/res/Gaps';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { TextStyles } from '../../tarvel_common/res/TextStyles';
 import { lightTheme } from '../../tarvel_common/res/ThemeUtils';
-import { useCloseRoute } from '../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../tarvel_common/routes/NavigatorView';
 import './ImageSourceDialog.css';
 
 /** The two sources in the order the dialog lists them: index 0 the gallery, index 1 the camera. */

@@ -1,4 +1,4 @@
-import { rootNavigatorKey, type RouteEntry } from '../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey, type RouteEntry } from '../../tarvel_common/routes/NavigatorState';
 import { assetUrl } from '../../tarvel_common/res/ImageUtils';
 import { LoadingProvider } from './LoadingProvider';
 import './Loading.css';

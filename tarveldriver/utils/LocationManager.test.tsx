@@ -47,7 +47,8 @@ async function freshRun(options: { permissions?: FakePermissions; locationOn?: b
   const { device } = await import('../../platform/device/device');
   const { setNativeToast } = await import('../../tarvel_common/utils/toast');
   const { AppConfig, AppConfigScope } = await import('../../tarvel_common/app_config/AppConfig');
-  const { NavigatorState, NavigatorView, rootNavigatorKey } = await import('../../tarvel_common/routes/Navigator');
+  const { NavigatorState, rootNavigatorKey } = await import('../../tarvel_common/routes/NavigatorState');
+  const { NavigatorView } = await import('../../tarvel_common/routes/NavigatorView');
 
   const client = new FakeLocationClient();
   vi.spyOn(G, 'locationPlugin', 'get').mockReturnValue(client);

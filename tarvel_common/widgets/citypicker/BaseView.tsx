@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } f
 import type { PinyinConverter } from '../../../platform/pinyin/pinyin';
 import { cssColor } from '../../res/colors';
 import { lightTheme, type AppTheme } from '../../res/ThemeUtils';
-import { useCloseRoute, useRoute } from '../../routes/Navigator';
+import { useCloseRoute, useRoute } from '../../routes/NavigatorView';
 import { WheelController, WheelPicker } from '../WheelPicker';
 import { CityTree, type DivisionTable, type ProvinceTable } from './CityTree';
 import { Point } from './Point';

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../../routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../../routes/NavigatorState';
+import { NavigatorView } from '../../routes/NavigatorView';
 import { CityPickers } from './CityPickers';
 import type { Result } from './Result';
 

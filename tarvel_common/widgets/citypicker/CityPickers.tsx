@@ -1,7 +1,7 @@
 import { loadPinyin } from '../../../platform/pinyin/pinyin';
 import { cssColor, rgba } from '../../res/colors';
 import { lightTheme } from '../../res/ThemeUtils';
-import { rootNavigatorKey } from '../../routes/Navigator';
+import { rootNavigatorKey } from '../../routes/NavigatorState';
 import type { Result } from './Result';
 
 const SHEET_HEIGHT = 400;

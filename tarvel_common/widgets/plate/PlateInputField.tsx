@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { createPortal } from 'react-dom';
 import { cssColor } from '../../res/colors';
 import { rpx } from '../../res/rpx';
-import { useWillPop } from '../../routes/Navigator';
+import { useWillPop } from '../../routes/NavigatorView';
 import { useNotifier } from '../../utils/Notifier';
 import { KeyboardController, NEW_ENERGY_INDEX, PLATE_LENGTH } from './KeyboardController';
 import { PlateKeyboard } from './PlateKeyboard';

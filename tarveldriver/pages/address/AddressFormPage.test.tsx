@@ -8,7 +8,7 @@ import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { ReqAddress } from '../../../tarvel_api/request/ReqAddress';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
-import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { openApp } from '../../testing/openApp.testing';
 import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';

@@ -9,7 +9,7 @@ import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { Icon } from '../../../tarvel_common/res/Icon';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { isShownToDriver } from '../../request/httpClient';

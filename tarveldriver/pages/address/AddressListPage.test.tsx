@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import type { JsonMap } from '../../../tarvel_api/model/record';
 import { ReqAddress } from '../../../tarvel_api/request/ReqAddress';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
-import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { holdAnswers } from '../../testing/holdAnswers.testing';
 import { openApp } from '../../testing/openApp.testing';

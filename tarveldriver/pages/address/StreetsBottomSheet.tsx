@@ -1,7 +1,7 @@
 import { cssColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { Notifier, useNotifier } from '../../../tarvel_common/utils/Notifier';
 import './StreetsBottomSheet.css';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqMessage } from '../../../tarvel_api/request/ReqMessage';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
-import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { openApp } from '../../testing/openApp.testing';
 import { startStandIn } from '../../testing/standIn.testing';
 

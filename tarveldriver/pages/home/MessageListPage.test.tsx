@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ReqMessage } from '../../../tarvel_api/request/ReqMessage';
-import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import type { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { holdAnswers } from '../../testing/holdAnswers.testing';
 import { openApp } from '../../testing/openApp.testing';

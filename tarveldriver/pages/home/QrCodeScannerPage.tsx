@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { codeScanner, type ScannerController } from '../../../platform/scanner/scanner';
 import { cssColor, whiteColor } from '../../../tarvel_common/res/colors';
-import { useRoute } from '../../../tarvel_common/routes/Navigator';
+import { useRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import './QrCodeScannerPage.css';

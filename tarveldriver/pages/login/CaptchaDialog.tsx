@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Base64ImageWidget } from '../../../tarvel_common/components/Base64ImageWidget';
 import { cssColor, grayTextColor, mainColor } from '../../../tarvel_common/res/colors';
 import { rpx } from '../../../tarvel_common/res/rpx';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { isShownToDriver } from '../../request/httpClient';

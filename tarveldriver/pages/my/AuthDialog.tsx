@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { BaseDialog } from '../../../tarvel_common/common/BaseDialog';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { refreshUserInfo } from './refreshUserInfo';
 

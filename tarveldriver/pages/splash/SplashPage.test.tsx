@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
-import { rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { G } from '../../utils/G';
 import { renderApp } from '../../testing/renderApp';
 import { checkConnectivityEarly } from './SplashPage';

@@ -1,4 +1,4 @@
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { AlertDialog } from '../../../tarvel_common/widgets/AlertDialog';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';

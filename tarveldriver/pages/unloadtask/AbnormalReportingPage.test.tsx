@@ -7,7 +7,8 @@ import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskD
 import { ReqOss } from '../../../tarvel_api/request/ReqOss';
 import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
+import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
 import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { banner } from '../../../platform/banner/banner';
 import { FakeBanner } from '../../../platform/banner/banner.fake';

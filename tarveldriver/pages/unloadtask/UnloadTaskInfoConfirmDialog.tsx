@@ -1,6 +1,6 @@
 import { BaseDialog } from '../../../tarvel_common/common/BaseDialog';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 
 export interface UnloadTaskInfoConfirmDialogProps {

@@ -6,7 +6,8 @@ import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskD
 import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
-import { NavigatorState, NavigatorView, rootNavigatorKey } from '../../../tarvel_common/routes/Navigator';
+import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
+import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
 import { setNativeToast } from '../../../tarvel_common/utils/toast';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import type { NativeToast } from '../../../platform/toast/nativeToast';

@@ -10,7 +10,7 @@ import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { ItemButton } from '../../../tarvel_common/widgets/ItemButton';

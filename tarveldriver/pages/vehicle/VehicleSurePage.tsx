@@ -3,7 +3,8 @@ import { barBlueColor, cssColor, whiteColor } from '../../../tarvel_common/res/c
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
-import { useRoute, type NavigatorState } from '../../../tarvel_common/routes/Navigator';
+import type { NavigatorState } from '../../../tarvel_common/routes/NavigatorState';
+import { useRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';

@@ -6,7 +6,7 @@ import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { lightTheme } from '../../../tarvel_common/res/ThemeUtils';
-import { useCloseRoute } from '../../../tarvel_common/routes/Navigator';
+import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 import { VehicleType } from './VehicleType';
 import './VehicleTypeDialog.css';

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorState, NavigatorView, useWillPop } from './Navigator';
+import { NavigatorState } from './NavigatorState';
+import { NavigatorView, useWillPop } from './NavigatorView';
 
 function Counter({ name }: { name: string }) {
   const [n, setN] = useState(0);
