@@ -48,6 +48,12 @@ export class User {
     return this._user;
   }
 
+  /** Whether someone is signed in: the user holds a token. */
+  get signedIn(): boolean {
+    const token = this.user.token;
+    return token !== null && token !== undefined && token !== '';
+  }
+
   /**
    * Changes with every `clear`: whatever was started for one sign-in (a store write, a token
    * refresh, a request) can tell that the sign-in it belongs to is over.

@@ -9,74 +9,26 @@ import { settings } from '../../../tarvel_common/app_config/settings';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeBanner } from '../../../platform/banner/banner.fake';
-import { banner } from '../../../platform/banner/banner';
-import { FakeDevice } from '../../../platform/device/device.fake';
-import { device } from '../../../platform/device/device';
-import { FakeLocationClient } from '../../../platform/location/locationClient.fake';
 import type { PermissionKind, PermissionStatus } from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/permissions.fake';
-import { permissions } from '../../../platform/permissions/permissions';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { FakeUpdatePrompt } from '../../../platform/updatePrompt/updatePrompt.fake';
 import { updatePrompt } from '../../../platform/updatePrompt/updatePrompt';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
-import { installFakePlatform } from '../../testing/renderApp';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { gpsPrompt } from '../../utils/LocationManager';
 import { deferred } from '../../../tarvel_common/testing/deferred';
+import { flush, installLocationFakes, PromptedPermissions } from './locationFakes.testing';
 
 // The shell's own behaviour is under test here; the tab pages have tests of their own.
 vi.mock('../home/Portal', () => ({ Portal: () => null }));
 vi.mock('../unloadtask/UnloadTaskPage', () => ({ UnloadTaskPage: () => null }));
 
-/** Permissions whose system prompts stay open until the test answers them. */
-class PromptedPermissions extends FakePermissions {
-  private waiting: (() => void)[] = [];
-
-  override async request(kind: PermissionKind): Promise<PermissionStatus> {
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return super.request(kind);
-  }
-
-  get open(): number {
-    return this.waiting.length;
-  }
-
-  /** The driver answers the prompts open now, and only those. */
-  async answerOpen(): Promise<void> {
-    const now = this.waiting;
-    this.waiting = [];
-    for (const answer of now) answer();
-    await flush();
-  }
-
-  /** The driver answers every prompt open now, and those that follow, until none is left. */
-  async answerAll(): Promise<void> {
-    for (;;) {
-      await flush();
-      const now = this.waiting;
-      if (now.length === 0) return;
-      this.waiting = [];
-      for (const answer of now) answer();
-    }
-  }
-}
 
 const NOW = 1_700_000_000;
 const answer = (data: unknown) => ({ data }) as AxiosResponse;
 
-/** Lets promise chains and zero-delay timers run out. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 let report: MockInstance<ReqBatch['reportlocation']>;
 let userInfo: MockInstance<ReqAuth['getUserInfo']>;
@@ -107,20 +59,10 @@ interface ShellOptions {
 }
 
 /** The app's route table over fake platform layers, opened at "/home". */
-async function openShell({ user = { userId: 10001, token: 'tk', certificated: true }, prefs, perms = new FakePermissions(), networkDown = false }: ShellOptions = {}) {
-  const fakes = installFakePlatform({ prefs });
-  const client = new FakeLocationClient();
-  vi.spyOn(G, 'locationPlugin', 'get').mockReturnValue(client);
-  permissions.set(perms);
-  const dev = new FakeDevice();
-  dev.networkDown = networkDown;
-  device.set(dev);
-  const banners = new FakeBanner();
-  banner.set(banners);
+async function openShell({ user = { userId: 10001, token: 'tk', certificated: true }, prefs, perms, networkDown }: ShellOptions = {}) {
+  const fakes = installLocationFakes({ prefs, perms, networkDown });
   const prompt = new FakeUpdatePrompt();
   updatePrompt.set(prompt);
-  const toasts = new FakeNativeToast();
-  setNativeToast(toasts);
   if (user) await G.user.init({ ...user });
   else G.user.clear();
 
@@ -140,17 +82,7 @@ async function openShell({ user = { userId: 10001, token: 'tk', certificated: tr
   await screen.findByRole('tab', { name: '首页' });
   await flush();
 
-  const fire = async (name: string) => {
-    G.eventBus.fire(new MyEvent(name));
-    await flush();
-  };
-  /** A fix delivered by the location service, and everything it sets off. */
-  const emit = async (position: Record<string, string | number> = {}) => {
-    const delivered = client.emit(position);
-    await flush();
-    return delivered;
-  };
-  return { ...view, ...fakes, nav, client, dev, banners, prompt, toasts, fire, emit };
+  return { ...view, ...fakes, nav, prompt };
 }
 
 describe('Home screen', () => {

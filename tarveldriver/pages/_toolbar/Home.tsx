@@ -51,8 +51,7 @@ class HomeState {
     return !this.alive.signal.aborted;
   }
   private get signedIn(): boolean {
-    const token = G.user.user.token;
-    return token !== null && token !== undefined && token !== '';
+    return G.user.signedIn;
   }
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 

@@ -6,18 +6,11 @@ import { settings } from '../../../tarvel_common/app_config/settings';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
-import { FakeBanner } from '../../../platform/banner/banner.fake';
-import { banner } from '../../../platform/banner/banner';
-import { FakeDevice } from '../../../platform/device/device.fake';
-import { device } from '../../../platform/device/device';
 import { FakeLocationClient } from '../../../platform/location/locationClient.fake';
-import type { PermissionKind, PermissionStatus } from '../../../platform/permissions/permissions';
-import { FakePermissions } from '../../../platform/permissions/permissions.fake';
 import { permissions } from '../../../platform/permissions/permissions';
-import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
+import { device } from '../../../platform/device/device';
+import { FakePermissions } from '../../../platform/permissions/permissions.fake';
 import { createAppConfig } from '../../appConfig';
-import { installFakePlatform } from '../../testing/renderApp';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { gpsPrompt } from '../../utils/LocationManager';
@@ -27,6 +20,7 @@ import { NativeLocationClient } from '../../../platform/location/locationClient.
 import { NativePermissions } from '../../../platform/permissions/permissions.native';
 import { newPhone, type AndroidPhone, type DriverAnswer } from '../../../platform/testing/androidPhone.testing';
 import { LocationReporter } from './LocationReporter';
+import { flush, installLocationFakes, PromptedPermissions } from './locationFakes.testing';
 
 // The plugins of the phone's layers, as their Android sources behave (used by the phone tests).
 vi.mock('@capacitor/geolocation', async () => (await import('../../../platform/testing/androidPhone.testing')).phoneModules.geolocation);
@@ -47,41 +41,9 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   };
 });
 
-/** Permissions whose system prompts stay open until the test answers them. */
-class PromptedPermissions extends FakePermissions {
-  private waiting: (() => void)[] = [];
-
-  override async request(kind: PermissionKind): Promise<PermissionStatus> {
-    await new Promise<void>((resolve) => this.waiting.push(resolve));
-    return super.request(kind);
-  }
-
-  get open(): number {
-    return this.waiting.length;
-  }
-
-  /** The driver answers every prompt open now, and those that follow, until none is left. */
-  async answerAll(): Promise<void> {
-    for (;;) {
-      await flush();
-      const now = this.waiting;
-      if (now.length === 0) return;
-      this.waiting = [];
-      for (const answer of now) answer();
-    }
-  }
-}
 
 const NOW = 1_700_000_000;
 
-/** Lets promise chains and zero-delay timers run out. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 let report: MockInstance<ReqBatch['reportlocation']>;
 let getTime: MockInstance<typeof G.getTime>;
@@ -111,17 +73,8 @@ interface ReporterOptions {
 }
 
 /** A reporter listening to the event bus over fake platform layers, under a bare navigator that hosts the prompts. */
-async function startReporter({ user = { userId: 10001, token: 'tk', certificated: true }, prefs, perms = new FakePermissions() }: ReporterOptions = {}) {
-  const fakes = installFakePlatform({ prefs });
-  const client = new FakeLocationClient();
-  vi.spyOn(G, 'locationPlugin', 'get').mockReturnValue(client);
-  permissions.set(perms);
-  const dev = new FakeDevice();
-  device.set(dev);
-  const banners = new FakeBanner();
-  banner.set(banners);
-  const toasts = new FakeNativeToast();
-  setNativeToast(toasts);
+async function startReporter({ user = { userId: 10001, token: 'tk', certificated: true }, prefs, perms }: ReporterOptions = {}) {
+  const fakes = installLocationFakes({ prefs, perms });
   await G.user.init({ ...user });
 
   const nav = new NavigatorState((s) => {
@@ -139,17 +92,7 @@ async function startReporter({ user = { userId: 10001, token: 'tk', certificated
   reporter.listen();
   await flush();
 
-  const fire = async (name: string) => {
-    G.eventBus.fire(new MyEvent(name));
-    await flush();
-  };
-  /** A fix delivered by the location service, and everything it sets off. */
-  const emit = async (position: Record<string, string | number> = {}) => {
-    const delivered = client.emit(position);
-    await flush();
-    return delivered;
-  };
-  return { ...view, ...fakes, nav, reporter, client, dev, banners, toasts, fire, emit };
+  return { ...view, ...fakes, nav, reporter };
 }
 
 describe('LocationReporter events', () => {

@@ -38,8 +38,7 @@ export class LocationReporter {
   }
   // The position service may still deliver after a sign-out, before the shell has gone.
   private get signedIn(): boolean {
-    const token = G.user.user.token;
-    return token !== null && token !== undefined && token !== '';
+    return G.user.signedIn;
   }
   // Counts stops: a start waiting for its next turn gives up when a stop came meanwhile.
   private stops = 0;
