@@ -19,6 +19,7 @@ export { APP_ID } from './fixture/app.mjs';
 export { CMPY_ID } from './fixture/company.mjs';
 export { displayUrls } from './fixture/displayUrls.mjs';
 export {
+  account,
   CAPTCHA_CODE,
   DRIVER_PASSWORD,
   DRIVER_USER_ID,

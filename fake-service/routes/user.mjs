@@ -10,7 +10,7 @@ import { bodyFields, bodyObject, requiredText } from '../body.mjs';
 import { build } from '../records.mjs';
 import { timeText } from '../timeText.mjs';
 import { captchaPngBase64 } from '../captchaPng.mjs';
-import { CAPTCHA_CODE, SMS_CODE } from '../fixture.mjs';
+import { account, CAPTCHA_CODE, SMS_CODE } from '../fixture.mjs';
 
 /** @typedef {import('../fixture.mjs').Account} Account */
 /** @typedef {import('../router.mjs').Req} Req */
@@ -92,28 +92,8 @@ export const routes = [
       if (accountByPhone(req, phone)) return fail('该手机号已注册');
       const userId = Math.max(...req.state.db.users.map((u) => u.userId)) + 1;
       const sex = body.sex === 'FEMALE' ? 'FEMALE' : 'MALE';
-      req.state.db.users.push({
-        userId,
-        username: phone,
-        password,
-        name: typeof body.name === 'string' && body.name !== '' ? body.name : `司机${phone.slice(-4)}`,
-        phone,
-        sex,
-        idCard: null,
-        dlId: null,
-        tenantId: 1,
-        tenantName: '岚驿物流',
-        deptId: 1,
-        avatar: null,
-        roles: [{ roleId: 400, name: '司机', roleCode: 'ROLE_DRIVER' }],
-        authorities: ['cmpy_truck_add', 'cmpy_truck_update', 'cmpy_truck_delete'],
-        certificated: false,
-        certificatedType: null,
-        status: '0',
-        isReceiver: false,
-        isCmpyStaff: false,
-        unregistered: false,
-      });
+      const name = typeof body.name === 'string' && body.name !== '' ? body.name : `司机${phone.slice(-4)}`;
+      req.state.db.users.push({ ...account(userId, phone, password, name, false), sex });
       return ok(true);
     },
     { public: true },

@@ -23,6 +23,7 @@ import { HomeProvider, HomeProviderContext } from './HomeProvider';
 import { LocationReporter } from './LocationReporter';
 import './Home.css';
 import { versionNumber } from '../../../tarvel_common/utils/versionNumber';
+import { Lifetime } from '../../../tarvel_common/utils/Lifetime';
 
 const UNSELECTED_COLOR = 0xffbfbfbf;
 
@@ -45,22 +46,21 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 /** What one tab shell does besides drawing: the opening jobs, and the location reports for a signed-in driver. */
 class HomeState {
   private readonly reporter = new LocationReporter();
-  // Aborted when the shell goes, so that an opening job under way toasts no more.
-  private readonly alive = new AbortController();
+  // Ended when the shell goes, so that an opening job under way toasts no more.
+  private readonly life = new Lifetime();
   private get shown(): boolean {
-    return !this.alive.signal.aborted;
+    return this.life.alive;
   }
   private get signedIn(): boolean {
     return G.user.signedIn;
   }
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** The opening jobs, in order; none is waited for. */
   start(): void {
     this.initData();
     void this._fetchUserInfo();
     void this.checkUpdateVersion();
-    this.nextTurn(() => {
+    this.life.nextTurn(() => {
       if (G.user.user.certificated !== true) this._showAuthDialog();
     });
     if (this.signedIn) this.reporter.listen();
@@ -68,9 +68,7 @@ class HomeState {
 
   /** Going away: the opening jobs' last steps dropped, the location reports stopped. */
   dispose(): void {
-    this.alive.abort();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.life.end();
     this.reporter.dispose();
   }
 
@@ -120,14 +118,6 @@ class HomeState {
 
   _showAuthDialog(): void {
     void showDialog(() => <AuthDialog />, { barrierDismissible: true, label: 'auth-dialog' });
-  }
-
-  private nextTurn(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, 0);
-    this.timers.add(t);
   }
 }
 

@@ -1,6 +1,7 @@
 import { AppConfig } from '../../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { Utils } from '../../../tarvel_common/utils/Utils';
+import { Lifetime } from '../../../tarvel_common/utils/Lifetime';
 import type { LocationMap, LocationSubscription } from '../../../platform/location/locationClient';
 import { preferenceStore, type PreferenceStore } from '../../../platform/preferences/preferences';
 import { MyEvent, type Subscription } from '../../utils/EventBus';
@@ -31,10 +32,10 @@ export class LocationReporter {
   locationListening = false;
   private busSubscription: Subscription | undefined;
   private positionSubscription: LocationSubscription | undefined;
-  // Aborted on dispose, so that a location step under way prompts and toasts no more.
-  private readonly alive = new AbortController();
+  // Ended on dispose, so that a location step under way prompts and toasts no more.
+  private readonly life = new Lifetime();
   private get shown(): boolean {
-    return !this.alive.signal.aborted;
+    return this.life.alive;
   }
   // The position service may still deliver after a sign-out, before the shell has gone.
   private get signedIn(): boolean {
@@ -42,7 +43,6 @@ export class LocationReporter {
   }
   // Counts stops: a start waiting for its next turn gives up when a stop came meanwhile.
   private stops = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   /** Follows the freight pages' "startLocation" / "stopLocation" on the event bus. */
   listen(): void {
@@ -55,9 +55,7 @@ export class LocationReporter {
 
   /** Going away: location off, own subscriptions cancelled; the bus stays for the next shell. */
   dispose(): void {
-    this.alive.abort();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.life.end();
     Utils.disposePermissionTip();
     LocationManager.stopLocation();
     this.busSubscription?.cancel();
@@ -74,7 +72,7 @@ export class LocationReporter {
       return;
     }
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
-    void Utils.useLocation(this.alive.signal)
+    void Utils.useLocation(this.life.signal)
       .catch(() => undefined)
       // Its explanation banner must not stay over the page that replaced the shell.
       .finally(() => {
@@ -82,7 +80,7 @@ export class LocationReporter {
       });
     // One turn later, so that the manager's prompts follow those of the explanation flow.
     const stopsBefore = this.stops;
-    this.nextTurn(() => {
+    this.life.nextTurn(() => {
       if (this.stops !== stopsBefore) return;
       this._checklocation();
       void LocationManager.startLocation().catch(() => undefined);
@@ -133,7 +131,7 @@ export class LocationReporter {
   async _reportLocation(): Promise<void> {
     // Neither the GPS prompt nor its toast may appear over the page that replaced the shell.
     if (!this.shown) return;
-    if (!(await LocationManager.requestPermission(this.alive.signal))) return;
+    if (!(await LocationManager.requestPermission(this.life.signal))) return;
     // A report decided just before the shell went, or the driver signed out, would go out without a signed-in user.
     if (!this.shown || !this.signedIn) return;
     const location = this.lastLocation;
@@ -163,13 +161,5 @@ export class LocationReporter {
 
   private prefs(): PreferenceStore {
     return preferenceStore.get();
-  }
-
-  private nextTurn(fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, 0);
-    this.timers.add(t);
   }
 }
