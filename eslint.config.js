@@ -12,7 +12,8 @@ const restrict = (files, forbidden, extra = {}) => ({
   rules: {
     'no-restricted-imports': ['error', {
       patterns: forbidden.map((dir) => ({
-        group: [`**/${dir}/**`, `${dir}/**`],
+        // The JSON guards are the one module of the API that stands on nothing, so all may use them.
+        regex: `(^|/)${dir}/${dir === 'tarvel_api' ? '(?!model/json$)' : ''}`,
         message: `${files[0].split('/')[0]} must not import from ${dir}/`,
       })),
     }],

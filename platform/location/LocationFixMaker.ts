@@ -1,6 +1,7 @@
 import { amapWebGet, type AmapWebServiceConfig } from '../amapWebService/amapWebService';
 import { formatLocationTime, type LocationMap, type LocationOption } from './locationClient';
 import { wgs84ToGcj02 } from './wgs84ToGcj02';
+import { isMap } from '../../tarvel_api/model/json';
 
 /** What a start uses when no option was set. */
 export const DEFAULT_LOCATION_OPTION: Required<Pick<LocationOption, 'locationInterval' | 'needAddress' | 'locationMode' | 'onceLocation'>> = {
@@ -58,9 +59,6 @@ const NO_ADDRESS: Address = {
 
 // AMap writes an empty field as [] rather than "".
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Reads the answer of "/v3/geocode/regeo"; null when it is not a successful one. */
 export function readRegeo(answer: unknown): Address | null {

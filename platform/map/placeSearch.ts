@@ -1,13 +1,11 @@
 import { amapWebGet, type AmapWebServiceConfig } from '../amapWebService/amapWebService';
 import type { MapPoi } from './mapView';
+import { isMap } from '../../tarvel_api/model/json';
 
 const PAGE_SIZE = '20';
 
 // AMap writes an empty field as [] rather than "".
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-const isMap = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** One entry of an AMap place-search answer as a point of interest. */
 function readPoi(entry: Record<string, unknown>): MapPoi {

@@ -1,5 +1,6 @@
 // One declaration per record gives its type, its reader and its writer, so the key order of the
 // wire format is written down exactly once.
+import { isMap, type JsonMap } from './json';
 
 export class RecordTypeError extends TypeError {
   constructor(record: string, key: string, expected: string, value: unknown) {
@@ -15,7 +16,7 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'map' : typeof value;
 }
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 interface Scalar<T> { readonly kind: 'scalar'; readonly name: string; readonly read: (v: unknown) => T | undefined }
 interface Nested<R> { readonly kind: 'record'; readonly decl: RecordDecl<R> }
@@ -52,10 +53,6 @@ export const withDefault = <S extends FieldSpec>(spec: S, value: () => Value<S>)
 });
 /** The reader fails without it, and the record's type never holds null there. */
 export const required = <S extends FieldSpec>(spec: S): S & { readonly required: true } => ({ ...spec, required: true });
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 type Fields = Record<string, FieldSpec>;
 type Value<S> = S extends FieldSpec<infer T> ? T : never;

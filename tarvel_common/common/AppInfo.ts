@@ -1,4 +1,5 @@
-import { RecordTypeError, type JsonMap } from '../../tarvel_api/model/record';
+import { RecordTypeError } from '../../tarvel_api/model/record';
+import { isMap } from '../../tarvel_api/model/json';
 
 export interface AppInfoFields {
   isForce?: boolean;
@@ -24,10 +25,6 @@ const KEYS: readonly (readonly [keyof AppInfoFields, Kind])[] = [
   ['apkUrl', 'text'],
   ['apkSize', 'number'],
 ];
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function readValue(key: string, kind: Kind, value: unknown): boolean | number | string {
   if (kind === 'flag' && typeof value === 'boolean') return value;

@@ -3,6 +3,7 @@ import { updatePrompt, type PromptOptions, type UpdateRecord, type UpdaterOption
 import { Console } from '../utils/Console';
 import { AppInfo } from './AppInfo';
 import { versionNumber } from '../utils/versionNumber';
+import { isMap } from '../../tarvel_api/model/json';
 
 const UPDATER_OPTIONS: UpdaterOptions = {
   debug: true,
@@ -34,10 +35,6 @@ const PROMPT_OPTIONS: PromptOptions = {
 };
 
 const LOG_TITLE = '更新APP';
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function debugLine(line: string): void {
   console.debug(line);

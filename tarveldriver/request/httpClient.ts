@@ -9,10 +9,10 @@ import axios, {
 import { Mutex } from 'async-mutex';
 import { ReqAuth } from '../../tarvel_api/request/ReqAuth';
 import { serializeQuery, type Query } from '../../tarvel_api/request/query';
-import type { JsonMap } from '../../tarvel_api/model/record';
 import type { Console } from '../../tarvel_common/utils/Console';
 import type { NavigatorState } from '../../tarvel_common/routes/NavigatorState';
 import type { User } from '../utils/User';
+import { isMap } from '../../tarvel_api/model/json';
 
 export const REFRESH_KEY_HEADER = 'X-Api-Refresh-Key';
 const TOKEN_PATH = '/auth/oauth/token';
@@ -49,8 +49,6 @@ const shownToDriver = new WeakSet<object>();
 export function isShownToDriver(error: unknown): boolean {
   return typeof error === 'object' && error !== null && shownToDriver.has(error);
 }
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function header(config: InternalAxiosRequestConfig | undefined, name: string): unknown {
   return config?.headers ? AxiosHeaders.from(config.headers).get(name) : undefined;

@@ -24,6 +24,7 @@ import { LocationReporter } from './LocationReporter';
 import './Home.css';
 import { versionNumber } from '../../../tarvel_common/utils/versionNumber';
 import { Lifetime } from '../../../tarvel_common/utils/Lifetime';
+import { isMap } from '../../../tarvel_api/model/json';
 
 const UNSELECTED_COLOR = 0xffbfbfbf;
 
@@ -40,8 +41,6 @@ const TABS: readonly Tab[] = [
   { label: '卸货单', icon: 'images/toolbar/icon_order', page: () => <UnloadTaskPage /> },
   { label: '我的', icon: 'images/toolbar/icon_my', page: () => <My /> },
 ];
-
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What one tab shell does besides drawing: the opening jobs, and the location reports for a signed-in driver. */
 class HomeState {
