@@ -1,6 +1,6 @@
 /**
- * Holds the implementation of one platform layer: the real one by default, created on first use,
- * and a replacement for tests or for a native build.
+ * Holds the implementation of one platform layer: the browser's by default, created on first use;
+ * a test's replacement, or on the phone the native one that start-up installs.
  */
 export interface Slot<T> {
   get(): T;

@@ -2,28 +2,27 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * On the phone, puts the native implementation into every platform layer before anything uses
- * one; in a browser the web layers stay. The native modules (and their plugins) load only on the
- * phone, so the browser's start-up does not carry them.
+ * one; in a browser the web layers stay. This is the one place that tells the two apart. The
+ * native modules (and their plugins) load only on the phone, so the browser's start-up does not
+ * carry them.
  */
 export async function installNativeLayers(isNative: () => boolean = () => Capacitor.isNativePlatform()): Promise<boolean> {
   if (!isNative()) return false;
-  const [location, device, permissions, statusBar, urlLauncher, toast, clipboard, updatePrompt] = await Promise.all([
-    import('../platform/location/locationClient.native'),
-    import('../platform/device/device.native'),
-    import('../platform/permissions/permissions.native'),
-    import('../platform/statusBar/statusBar.native'),
-    import('../platform/urlLauncher/urlLauncher.native'),
-    import('../platform/toast/nativeToast.native'),
-    import('../platform/clipboard/clipboard.native'),
-    import('../platform/updatePrompt/updatePrompt.native'),
+  const layers = await Promise.all([
+    import('../platform/preferences/preferences.native').then((m) => m.installNativePreferences),
+    import('../platform/network/network.native').then((m) => m.installNativeNetwork),
+    import('../platform/appInfo/appInfo.native').then((m) => m.installNativeAppInfo),
+    import('../platform/app/appShell.native').then((m) => m.installNativeAppShell),
+    import('../platform/location/locationClient.native').then((m) => m.installNativeLocation),
+    import('../platform/device/device.native').then((m) => m.installNativeDevice),
+    import('../platform/permissions/permissions.native').then((m) => m.installNativePermissions),
+    import('../platform/statusBar/statusBar.native').then((m) => m.installNativeStatusBar),
+    import('../platform/urlLauncher/urlLauncher.native').then((m) => m.installNativeUrlLauncher),
+    import('../platform/toast/nativeToast.native').then((m) => m.installNativeToast),
+    import('../platform/clipboard/clipboard.native').then((m) => m.installNativeClipboard),
+    import('../platform/camera/camera.native').then((m) => m.installNativeCamera),
+    import('../platform/updatePrompt/updatePrompt.native').then((m) => m.installNativeUpdatePrompt),
   ]);
-  location.installNativeLocation();
-  device.installNativeDevice();
-  permissions.installNativePermissions();
-  statusBar.installNativeStatusBar();
-  urlLauncher.installNativeUrlLauncher();
-  toast.installNativeToast();
-  clipboard.installNativeClipboard();
-  updatePrompt.installNativeUpdatePrompt();
+  for (const install of layers) install();
   return true;
 }

@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newPhone, type AndroidPhone } from '../testing/androidPhone.testing';
 import { appShell } from './appShell';
+import { installNativeAppShell } from './appShell.native';
 
 vi.mock('@capacitor/app', async () => (await import('../testing/androidPhone.testing')).phoneModules.app);
 
@@ -21,8 +21,8 @@ async function startTrip(): Promise<void> {
 beforeEach(() => {
   phone = newPhone();
   positions = [];
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
   appShell.reset();
+  installNativeAppShell();
 });
 
 afterEach(() => {

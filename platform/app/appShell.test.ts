@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { APP_EXIT_EVENT, APP_MINIMIZE_EVENT, appShell } from './appShell';
 
@@ -10,7 +9,6 @@ const record = (e: Event) => announced.push(e.type);
 
 beforeEach(() => {
   announced = [];
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
   appShell.reset();
   window.addEventListener(APP_EXIT_EVENT, record);
   window.addEventListener(APP_MINIMIZE_EVENT, record);

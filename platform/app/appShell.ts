@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 
 /** Leaving the app and the system back action (Android's back key, the browser's back). */
@@ -14,32 +12,23 @@ export interface AppShell {
   onBack(handler: () => void): () => void;
 }
 
-const nativeShell: AppShell = {
-  // Android finishes the activity, and the background-location plugin stops its service then.
-  exitApp: () => void App.exitApp(),
-  // Android moves the task to the back: the activity lives on, and the service with it.
-  minimizeApp: () => void App.minimizeApp(),
-  onBack(handler) {
-    const sub = App.addListener('backButton', handler);
-    return () => void sub.then((s) => s.remove());
-  },
-};
-
 export const APP_EXIT_EVENT = 'app:exit';
 export const APP_MINIMIZE_EVENT = 'app:minimize';
 
 // A browser page can neither close nor minimise itself: each request is announced on the
 // window, and the page is marked so a test or a host frame can see it.
-const webShell: AppShell = {
-  exitApp() {
+export class WebAppShell implements AppShell {
+  exitApp(): void {
     document.documentElement.dataset.appExit = 'requested';
     window.dispatchEvent(new CustomEvent(APP_EXIT_EVENT));
-  },
-  minimizeApp() {
+  }
+
+  minimizeApp(): void {
     document.documentElement.dataset.appMinimize = 'requested';
     window.dispatchEvent(new CustomEvent(APP_MINIMIZE_EVENT));
-  },
-  onBack(handler) {
+  }
+
+  onBack(handler: () => void): () => void {
     // One history entry of our own stays on top, so the browser's back lands here
     // instead of leaving the app; it is put back after every back action.
     const marker = { appBackGuard: true };
@@ -53,7 +42,8 @@ const webShell: AppShell = {
     ensureGuard();
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
-  },
-};
+  }
+}
 
-export const appShell = createSlot<AppShell>(() => (Capacitor.isNativePlatform() ? nativeShell : webShell));
+// The browser's layer; the phone build puts its own (appShell.native.ts) here when it starts.
+export const appShell = createSlot<AppShell>(() => new WebAppShell());

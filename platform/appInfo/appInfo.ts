@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 
 export interface PackageInfo {
@@ -16,13 +14,6 @@ export function buildTimeAppInfo(packageName: string, version: string): AppInfo 
   return { getInfo: () => Promise.resolve({ packageName, version }) };
 }
 
-const nativeAppInfo: AppInfo = {
-  async getInfo() {
-    const info = await App.getInfo();
-    return { packageName: info.id, version: info.version };
-  },
-};
-
 let buildTime: AppInfo = buildTimeAppInfo('', '');
 
 /** Called once at start-up with the build's own package name and version. */
@@ -30,6 +21,12 @@ export function setBuildTimeAppInfo(packageName: string, version: string): void 
   buildTime = buildTimeAppInfo(packageName, version);
 }
 
-export const appInfo = createSlot<AppInfo>(() =>
-  Capacitor.isNativePlatform() ? nativeAppInfo : { getInfo: () => buildTime.getInfo() },
-);
+/** In a browser: the build's own values, as start-up last set them. */
+export class WebAppInfo implements AppInfo {
+  getInfo(): Promise<PackageInfo> {
+    return buildTime.getInfo();
+  }
+}
+
+// The browser's layer; the phone build puts its own (appInfo.native.ts) here when it starts.
+export const appInfo = createSlot<AppInfo>(() => new WebAppInfo());

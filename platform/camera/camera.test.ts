@@ -8,7 +8,7 @@ vi.mock('@capacitor/camera', async (importOriginal) => ({
 const compressor = vi.hoisted(() => vi.fn());
 vi.mock('browser-image-compression', () => ({ default: compressor }));
 
-import { IMAGE_INPUT_TEST_ID, NativeCamera, WebCamera } from './camera';
+import { camera, IMAGE_INPUT_TEST_ID, WebCamera } from './camera';
 import { compressImage } from './compressImage';
 
 const jpeg = (name: string) => new File([`bytes of ${name}`], name, { type: 'image/jpeg' });
@@ -130,73 +130,16 @@ describe('compressImage', () => {
   });
 });
 
-describe('NativeCamera', () => {
-  const answerWith = (url: unknown) => Promise.resolve(new Response(`bytes at ${String(url)}`, { headers: { 'content-type': 'image/jpeg' } }));
-  beforeEach(() => {
-    vi.stubGlobal('fetch', vi.fn(answerWith));
-  });
-  afterEach(() => vi.unstubAllGlobals());
+describe('camera', () => {
+  afterEach(() => camera.reset());
 
-  it('the camera: one photo at quality 90, read back through its WebView address and named after it', async () => {
-    plugin.getPhoto.mockResolvedValue({ webPath: 'https://localhost/_capacitor_file_/cache/IMG_1.jpg', format: 'jpeg', saved: false });
+  it('is the browser’s file chooser by default, and never asks the plugin', () => {
+    expect(camera.get()).toBeInstanceOf(WebCamera);
+    void camera.get().getPhoto({ source: 'camera' });
+    void camera.get().pickImages({ limit: 2 });
 
-    const photo = await new NativeCamera(markCompressed).getPhoto({ source: 'camera' });
-
-    expect(plugin.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', quality: 90, resultType: 'uri' }));
-    expect(fetch).toHaveBeenCalledWith('https://localhost/_capacitor_file_/cache/IMG_1.jpg');
-    expect(photo).toMatchObject({ name: 'IMG_1.jpg', path: 'blob:test/1' });
-    expect((photo!.file as File).name).toBe('small-IMG_1.jpg');
-  });
-
-  it('the gallery: passes the limit, and names a photo without an extension after its format', async () => {
-    plugin.pickImages.mockResolvedValue({ photos: [{ webPath: 'https://localhost/_capacitor_content_/media/42', format: 'jpeg' }] });
-
-    const { images, skipped } = await new NativeCamera(markCompressed).pickImages({ limit: 2 });
-
-    expect(plugin.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2, quality: 90 }));
-    expect(images.map((i) => i.name)).toEqual(['42.jpg']);
-    expect(skipped).toBe(0);
-  });
-
-  describe('a photo that cannot be read', () => {
-    const B = 'https://localhost/_capacitor_content_/media/B.jpg';
-    const failingOn = (failing: string) => (image: Blob, name: string) => (name === failing ? Promise.reject(new Error('cannot decode')) : markCompressed(image, name));
-    it.each([
-      { case: 'the WebView refuses its address', answerB: () => Promise.reject(new TypeError('Failed to fetch')), compress: markCompressed },
-      { case: 'the WebView answers 404', answerB: () => Promise.resolve(new Response('', { status: 404 })), compress: markCompressed },
-      { case: 'its bytes cannot be compressed', answerB: () => answerWith(B), compress: failingOn('B.jpg') },
-    ])('($case) is skipped and counted; the photos before and after it still come back, in order', async ({ answerB, compress }) => {
-      plugin.pickImages.mockResolvedValue({
-        photos: ['A.jpg', 'B.jpg', 'C.jpg'].map((n) => ({ webPath: `https://localhost/_capacitor_content_/media/${n}`, format: 'jpeg' })),
-      });
-      vi.mocked(fetch).mockImplementation((url) => (url === B ? answerB() : answerWith(url)));
-
-      const { images, skipped } = await new NativeCamera(compress).pickImages({ limit: 3 });
-
-      expect(images.map((i) => i.name)).toEqual(['A.jpg', 'C.jpg']);
-      expect(skipped).toBe(1);
-    });
-
-    it('none readable: nothing comes back, all counted', async () => {
-      plugin.pickImages.mockResolvedValue({ photos: [{ webPath: B, format: 'jpeg' }, { webPath: B, format: 'jpeg' }] });
-      vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 }));
-
-      await expect(new NativeCamera(markCompressed).pickImages({ limit: 2 })).resolves.toEqual({ images: [], skipped: 2 });
-    });
-
-    it('from the camera gives nothing', async () => {
-      plugin.getPhoto.mockResolvedValue({ webPath: B, format: 'jpeg', saved: false });
-      vi.mocked(fetch).mockResolvedValue(new Response('', { status: 404 }));
-
-      await expect(new NativeCamera(markCompressed).getPhoto({ source: 'camera' })).resolves.toBeNull();
-    });
-  });
-
-  it('backing out of the plugin gives nothing', async () => {
-    plugin.getPhoto.mockRejectedValue(new Error('User cancelled photos app'));
-    plugin.pickImages.mockRejectedValue(new Error('User cancelled photos app'));
-    const camera = new NativeCamera(markCompressed);
-    await expect(camera.getPhoto({ source: 'gallery' })).resolves.toBeNull();
-    await expect(camera.pickImages({ limit: 2 })).resolves.toEqual({ images: [], skipped: 0 });
+    expect(chooser()).not.toBeNull();
+    expect(plugin.getPhoto).not.toHaveBeenCalled();
+    expect(plugin.pickImages).not.toHaveBeenCalled();
   });
 });

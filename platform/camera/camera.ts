@@ -1,5 +1,3 @@
-import { Camera as CapCamera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 import { compressImage } from './compressImage';
 
@@ -41,13 +39,14 @@ export interface Camera {
 
 export type Compress = (image: Blob, name: string) => Promise<Blob>;
 
-async function picked(image: Blob, name: string, compress: Compress): Promise<PickedImage> {
+/** A photo compressed, with an address to show it from. */
+export async function picked(image: Blob, name: string, compress: Compress): Promise<PickedImage> {
   const file = await compress(image, name);
   return { path: URL.createObjectURL(file), file, name, mimeType: file.type || image.type };
 }
 
 // One after another: a few full-size photos decoded at once can exhaust a phone's memory.
-async function readEach<T>(sources: readonly T[], read: (source: T) => Promise<PickedImage>): Promise<PickResult> {
+export async function readEach<T>(sources: readonly T[], read: (source: T) => Promise<PickedImage>): Promise<PickResult> {
   const images: PickedImage[] = [];
   let skipped = 0;
   for (const source of sources) {
@@ -60,7 +59,8 @@ async function readEach<T>(sources: readonly T[], read: (source: T) => Promise<P
   return { images, skipped };
 }
 
-function release(image: PickedImage): void {
+/** Frees the address a picked photo is shown from. */
+export function releaseImage(image: PickedImage): void {
   if (image.path.startsWith('blob:')) URL.revokeObjectURL(image.path);
 }
 
@@ -95,7 +95,7 @@ export class WebCamera implements Camera {
   }
 
   release(image: PickedImage): void {
-    release(image);
+    releaseImage(image);
   }
 
   // The input has to be in the document and clicked before any await, while the tap that asked
@@ -127,57 +127,5 @@ export class WebCamera implements Camera {
   }
 }
 
-// "jpeg" as the plugin names it, "jpg" as a file name ends.
-function fileNameOf(webPath: string, format: string): string {
-  const last = webPath.split(/[/?#]/).filter(Boolean).pop() ?? '';
-  if (/\.[a-z0-9]+$/i.test(last)) return last;
-  const ext = format.toLowerCase() === 'jpeg' ? 'jpg' : format.toLowerCase() || 'jpg';
-  return `${last || `photo_${Date.now()}`}.${ext}`;
-}
-
-/** The plugin hands over a WebView address of the file; its bytes are read back through it. */
-async function fromWebPath(webPath: string, format: string, compress: Compress): Promise<PickedImage> {
-  const response = await fetch(webPath);
-  // The WebView answers a file it cannot open (gone, or no permission) with an error status.
-  if (!response.ok) throw new Error(`cannot read ${webPath}: HTTP ${response.status}`);
-  return picked(await response.blob(), fileNameOf(webPath, format), compress);
-}
-
-const PLUGIN_QUALITY = 90;
-
-/** The Capacitor camera plugin: the system camera and the system photo picker. */
-export class NativeCamera implements Camera {
-  constructor(private readonly compress: Compress = compressImage) {}
-
-  async getPhoto({ source }: { source: PhotoSource }): Promise<PickedImage | null> {
-    try {
-      const photo = await CapCamera.getPhoto({
-        quality: PLUGIN_QUALITY,
-        resultType: CameraResultType.Uri,
-        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        correctOrientation: true,
-      });
-      return photo.webPath ? await fromWebPath(photo.webPath, photo.format, this.compress) : null;
-    } catch {
-      // The plugin rejects when the driver backs out, too.
-      return null;
-    }
-  }
-
-  async pickImages({ limit }: { limit: number }): Promise<PickResult> {
-    let photos;
-    try {
-      ({ photos } = await CapCamera.pickImages({ quality: PLUGIN_QUALITY, limit, correctOrientation: true }));
-    } catch {
-      // The plugin rejects when the driver backs out, too.
-      return { images: [], skipped: 0 };
-    }
-    return readEach(photos, (photo) => fromWebPath(photo.webPath, photo.format, this.compress));
-  }
-
-  release(image: PickedImage): void {
-    release(image);
-  }
-}
-
-export const camera = createSlot<Camera>(() => (Capacitor.isNativePlatform() ? new NativeCamera() : new WebCamera()));
+// The browser's layer; the phone build puts its own (camera.native.ts) here when it starts.
+export const camera = createSlot<Camera>(() => new WebCamera());

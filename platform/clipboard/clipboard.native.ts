@@ -1,6 +1,14 @@
-import { clipboard, NativeClipboard } from './clipboard';
+import { Clipboard as CapClipboard } from '@capacitor/clipboard';
+import { clipboard, type TextClipboard } from './clipboard';
 
-/** Copies through the system clipboard; the slot already picks it on a phone, this makes it explicit at start-up. */
+/** On the phone: the system clipboard through the plugin. */
+export class NativeClipboard implements TextClipboard {
+  write(text: string): Promise<void> {
+    return CapClipboard.write({ string: text });
+  }
+}
+
+/** Makes copies go to the system clipboard. */
 export function installNativeClipboard(): void {
   clipboard.set(new NativeClipboard());
 }

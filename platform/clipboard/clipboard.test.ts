@@ -3,9 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const plugin = vi.hoisted(() => ({ write: vi.fn(() => Promise.resolve()), read: vi.fn() }));
 vi.mock('@capacitor/clipboard', () => ({ Clipboard: plugin }));
 
-import { Capacitor } from '@capacitor/core';
-import { clipboard, NativeClipboard, WebClipboard } from './clipboard';
-import { installNativeClipboard } from './clipboard.native';
+import { clipboard, WebClipboard } from './clipboard';
 
 /** What the selection copy had selected when the browser was asked to copy. */
 let selectedAtCopy: string[];
@@ -72,39 +70,15 @@ describe('WebClipboard', () => {
   });
 });
 
-describe('NativeClipboard', () => {
-  it('hands the text to the plugin as a plain string', async () => {
-    await new NativeClipboard().write('PC202406191001');
-    expect(plugin.write).toHaveBeenCalledWith({ string: 'PC202406191001' });
-  });
-
-  it('passes on a refusal of the plugin', async () => {
-    plugin.write.mockRejectedValueOnce(new Error('no clipboard'));
-    await expect(new NativeClipboard().write('x')).rejects.toThrow('no clipboard');
-  });
-});
-
 describe('clipboard', () => {
-  it.each([
-    ['on a phone', true, NativeClipboard],
-    ['in a browser', false, WebClipboard],
-  ])('%s is the default', (_, native, kind) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    expect(clipboard.get()).toBeInstanceOf(kind);
-  });
-});
-
-describe('installNativeClipboard', () => {
-  it('sends the copies to the plugin even where the slot would pick the browser', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
+  it('is the browser’s by default, and a copy never reaches the plugin', async () => {
     const writeText = vi.fn(() => Promise.resolve());
     stubAsyncClipboard(writeText);
-    plugin.write.mockClear();
 
-    installNativeClipboard();
+    expect(clipboard.get()).toBeInstanceOf(WebClipboard);
     await clipboard.get().write('YD2024061910011');
 
-    expect(plugin.write).toHaveBeenCalledExactlyOnceWith({ string: 'YD2024061910011' });
-    expect(writeText).not.toHaveBeenCalled();
+    expect(writeText).toHaveBeenCalledExactlyOnceWith('YD2024061910011');
+    expect(plugin.write).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,3 @@
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 
 /** The system clipboard, for copying texts such as batch and waybill numbers. */
@@ -50,11 +48,5 @@ export class WebClipboard implements TextClipboard {
   }
 }
 
-/** On the phone: the system clipboard through the plugin. */
-export class NativeClipboard implements TextClipboard {
-  write(text: string): Promise<void> {
-    return CapClipboard.write({ string: text });
-  }
-}
-
-export const clipboard = createSlot<TextClipboard>(() => (Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard()));
+// The browser's layer; the phone build puts its own (clipboard.native.ts) here when it starts.
+export const clipboard = createSlot<TextClipboard>(() => new WebClipboard());

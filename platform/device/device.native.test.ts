@@ -28,6 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   device.reset();
+  vi.restoreAllMocks();
 });
 
 describe('NativeDevice.isLocationServiceEnabled', () => {
@@ -90,6 +91,13 @@ describe('NativeDevice.osVersion', () => {
 
     await expect(d.osVersion()).resolves.toEqual(web.os);
     await expect(d.osVersion()).resolves.toEqual({ platform: 'android', version: '13', androidSdkLevel: 33 });
+  });
+
+  it('falls back, by default, to the system the WebView’s user agent names, not to "web"', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (Linux; Android 12; SM-G991B; wv) AppleWebKit/537.36');
+    getInfo.mockRejectedValue(new Error('bridge gone'));
+
+    await expect(new NativeDevice().osVersion()).resolves.toEqual({ platform: 'android', version: '12', androidSdkLevel: 31 });
   });
 });
 

@@ -37,7 +37,8 @@ export async function openSettingsPage(page: SettingsPage): Promise<void> {
 export class NativeDevice implements Device {
   private version: Promise<OsVersion> | undefined;
 
-  constructor(private readonly web: Device = new WebDevice()) {}
+  // The fallback runs in the app's WebView, so its user agent names the phone's system.
+  constructor(private readonly web: Device = new WebDevice({ platform: 'userAgent' })) {}
 
   async isLocationServiceEnabled(): Promise<boolean> {
     try {

@@ -58,6 +58,17 @@ describe('osVersionFromUserAgent', () => {
   });
 });
 
+describe('WebDevice.osVersion', () => {
+  const android13 = 'Mozilla/5.0 (Linux; Android 13; Pixel 7; wv) AppleWebKit/537.36 Chrome/120 Mobile';
+  it.each([
+    ['a page in a browser, by default', {}, { platform: 'web', version: '13', androidSdkLevel: 33 }],
+    ['a page in a browser', { platform: 'web' as const }, { platform: 'web', version: '13', androidSdkLevel: 33 }],
+    ['the app’s own WebView', { platform: 'userAgent' as const }, { platform: 'android', version: '13', androidSdkLevel: 33 }],
+  ])('%s reports %o', async (_what, options, expected) => {
+    await expect(new WebDevice({ userAgent: android13, ...options }).osVersion()).resolves.toEqual(expected);
+  });
+});
+
 it('announces the settings pages a browser cannot open', async () => {
   const seen: string[] = [];
   const listener = (e: Event) => seen.push((e as CustomEvent<string>).detail);

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 
 export interface OsVersion {
@@ -81,6 +80,11 @@ export interface WebDeviceOptions {
   fetch?: typeof fetch;
   timeoutMs?: number;
   userAgent?: string;
+  /**
+   * Whose system `osVersion` names: under the app's own WebView the user agent's is the phone's;
+   * a page in a browser reports "web" (with the system's release and level still). "web" unless told.
+   */
+  platform?: 'userAgent' | 'web';
 }
 
 /** In a browser: geolocation stands for the location switch; settings pages are only announced. */
@@ -88,11 +92,13 @@ export class WebDevice implements Device {
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
   private readonly userAgent: string;
+  private readonly platform: 'userAgent' | 'web';
 
   constructor(options: WebDeviceOptions = {}) {
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = options.timeoutMs ?? LOOKUP_TIMEOUT_MS;
     this.userAgent = options.userAgent ?? navigator.userAgent;
+    this.platform = options.platform ?? 'web';
   }
 
   isLocationServiceEnabled(): Promise<boolean> {
@@ -112,7 +118,7 @@ export class WebDevice implements Device {
   osVersion(): Promise<OsVersion> {
     // In a browser the release and level are those of the system under it, if it tells them.
     const version = osVersionFromUserAgent(this.userAgent);
-    return Promise.resolve(Capacitor.isNativePlatform() ? version : { ...version, platform: 'web' });
+    return Promise.resolve(this.platform === 'userAgent' ? version : { ...version, platform: 'web' });
   }
 
   // A browser cannot resolve a name by itself; any answer of the host, even an opaque one, shows that

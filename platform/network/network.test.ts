@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({ getStatus: vi.fn<() => Promise<{ connected: boolean; connectionType: string }>>() }));
@@ -8,6 +7,7 @@ import { networkInfo } from './network';
 
 afterEach(() => {
   networkInfo.reset();
+  vi.restoreAllMocks();
 });
 
 describe('the connectivity', () => {
@@ -22,17 +22,5 @@ describe('the connectivity', () => {
     expect(status.connected).toBe(connected);
     if (!connected) expect(status.connectionType).toBe('none');
     expect(plugin.getStatus).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    [{ connected: true, connectionType: 'wifi' }, { connected: true, connectionType: 'wifi' }],
-    [{ connected: true, connectionType: 'cellular' }, { connected: true, connectionType: 'cellular' }],
-    // Disconnected is "none", whatever the last known kind of link was.
-    [{ connected: false, connectionType: 'wifi' }, { connected: false, connectionType: 'none' }],
-  ])('on the phone asks the native plugin: %o', async (answer, status) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    plugin.getStatus.mockResolvedValue(answer);
-
-    expect(await networkInfo.get().getStatus()).toEqual(status);
   });
 });

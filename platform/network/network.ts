@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Network as CapNetwork } from '@capacitor/network';
+import type { NetworkPlugin } from '@capacitor/network';
 import { NetworkWeb } from '@capacitor/network/dist/esm/web.js';
 import { createSlot } from '../slot';
 
@@ -15,15 +14,16 @@ export interface NetworkInfo {
   getStatus(): Promise<NetworkStatus>;
 }
 
-function infoOf(plugin: Pick<typeof CapNetwork, 'getStatus'>): NetworkInfo {
-  return {
-    async getStatus() {
-      const s = await plugin.getStatus();
-      return { connected: s.connected, connectionType: s.connected ? s.connectionType : 'none' };
-    },
-  };
+/** The connectivity as a network plugin (or its web half) reports it. */
+export class PluginNetworkInfo implements NetworkInfo {
+  constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus'>) {}
+
+  async getStatus(): Promise<NetworkStatus> {
+    const s = await this.plugin.getStatus();
+    return { connected: s.connected, connectionType: s.connected ? s.connectionType : 'none' };
+  }
 }
 
 // In the browser the plugin's web half is used directly: part of the entry, it needs no chunk of
-// its own loaded first.
-export const networkInfo = createSlot<NetworkInfo>(() => infoOf(Capacitor.isNativePlatform() ? CapNetwork : new NetworkWeb()));
+// its own loaded first. The phone build puts its own (network.native.ts) here when it starts.
+export const networkInfo = createSlot<NetworkInfo>(() => new PluginNetworkInfo(new NetworkWeb()));

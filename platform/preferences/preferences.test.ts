@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
@@ -30,22 +29,8 @@ describe('the preference store', () => {
     await store.clear();
     expect(localStorage.length).toBe(0);
     expect(plugin.get).not.toHaveBeenCalled();
-  });
-
-  it('goes through the native plugin on the phone', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    plugin.get.mockResolvedValue({ value: 'v' });
-    const store = preferenceStore.get();
-
-    expect(await store.get('user')).toBe('v');
-    await store.set('user', 'w');
-    await store.remove('user');
-    await store.clear();
-
-    expect(plugin.get).toHaveBeenCalledWith({ key: 'user' });
-    expect(plugin.set).toHaveBeenCalledWith({ key: 'user', value: 'w' });
-    expect(plugin.remove).toHaveBeenCalledWith({ key: 'user' });
-    expect(plugin.clear).toHaveBeenCalledOnce();
-    expect(localStorage.length).toBe(0);
+    expect(plugin.set).not.toHaveBeenCalled();
+    expect(plugin.remove).not.toHaveBeenCalled();
+    expect(plugin.clear).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences as CapPreferences } from '@capacitor/preferences';
+import type { PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { createSlot } from '../slot';
 
@@ -11,21 +10,27 @@ export interface PreferenceStore {
   clear(): Promise<void>;
 }
 
-type Plugin = Pick<typeof CapPreferences, 'get' | 'set' | 'remove' | 'clear'>;
+type Plugin = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear'>;
 
-function storeOf(plugin: Plugin): PreferenceStore {
-  return {
-    async get(key) {
-      return (await plugin.get({ key })).value;
-    },
-    set: (key, value) => plugin.set({ key, value }),
-    remove: (key) => plugin.remove({ key }),
-    clear: () => plugin.clear(),
-  };
+/** The store over a preferences plugin (or its web half). */
+export class PluginPreferenceStore implements PreferenceStore {
+  constructor(private readonly plugin: Plugin) {}
+
+  async get(key: string): Promise<string | null> {
+    return (await this.plugin.get({ key })).value;
+  }
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.set({ key, value });
+  }
+  remove(key: string): Promise<void> {
+    return this.plugin.remove({ key });
+  }
+  clear(): Promise<void> {
+    return this.plugin.clear();
+  }
 }
 
-// On the phone the plugin keeps native shared preferences. In the browser its web half (on
-// localStorage) is used directly: part of the entry, it needs no chunk of its own loaded first.
-export const preferenceStore = createSlot<PreferenceStore>(() =>
-  storeOf(Capacitor.isNativePlatform() ? CapPreferences : new PreferencesWeb()),
-);
+// In the browser the plugin's web half (on localStorage) is used directly: part of the entry, it
+// needs no chunk of its own loaded first. The phone build puts its own (preferences.native.ts)
+// here when it starts.
+export const preferenceStore = createSlot<PreferenceStore>(() => new PluginPreferenceStore(new PreferencesWeb()));

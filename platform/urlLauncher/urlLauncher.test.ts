@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCH_URL_EVENT, NativeUrlLauncher, RefusedAddressError, WebUrlLauncher } from './urlLauncher';
+import { LAUNCH_URL_EVENT, NativeUrlLauncher, RefusedAddressError, urlLauncher, WebUrlLauncher } from './urlLauncher';
 
 const AMAP = 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=30.1&lon=120.2&poiname=[位置]&dev=0';
 
@@ -137,4 +137,10 @@ describe('NativeUrlLauncher', () => {
     await new NativeUrlLauncher().launch('https://example.test/a');
     expect(open).toHaveBeenCalledExactlyOnceWith('https://example.test/a', '_system');
   });
+});
+
+it('the launcher is the browser’s by default', async () => {
+  expect(urlLauncher.get()).toBeInstanceOf(WebUrlLauncher);
+  await expect(urlLauncher.get().canLaunch(AMAP)).resolves.toBe(false);
+  urlLauncher.reset();
 });

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createSlot } from '../slot';
 
 export type LaunchMode = 'external' | 'inApp';
@@ -171,6 +170,5 @@ export class NativeUrlLauncher implements UrlLauncher {
   }
 }
 
-export const urlLauncher = createSlot<UrlLauncher>(() =>
-  Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WebUrlLauncher(),
-);
+// The browser's layer; the phone build puts its own (urlLauncher.native.ts) here when it starts.
+export const urlLauncher = createSlot<UrlLauncher>(() => new WebUrlLauncher());

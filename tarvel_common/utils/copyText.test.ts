@@ -2,24 +2,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { clipboard } from '../../platform/clipboard/clipboard';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
-import type { NativeToast } from '../../platform/toast/nativeToast';
 import { copyText } from './copyText';
-import { setNativeToast } from './toast';
+import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
 
 let copied: FakeClipboard;
 let toasts: FakeNativeToast;
-let previousToast: NativeToast;
 
 beforeEach(() => {
   copied = new FakeClipboard();
   clipboard.set(copied);
   toasts = new FakeNativeToast();
-  previousToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
 });
 
 afterEach(() => {
   clipboard.reset();
-  setNativeToast(previousToast);
+  nativeToastSlot.reset();
   vi.restoreAllMocks();
 });
 

@@ -1,22 +1,22 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
-import { setNativeToast, Toast, toast } from './toast';
+import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
+import { Toast, toast } from './toast';
 
 // A fixed scale, so the font size shows that rpx(16) was asked for.
 vi.mock('../res/rpx', () => ({ rpx: (n: number) => n * 2 }));
 
 describe('toast', () => {
   let fake: FakeNativeToast;
-  let previous: ReturnType<typeof setNativeToast>;
 
   beforeEach(() => {
     fake = new FakeNativeToast();
-    previous = setNativeToast(fake);
+    nativeToastSlot.set(fake);
   });
 
   afterEach(() => {
-    setNativeToast(previous);
+    nativeToastSlot.reset();
   });
 
   it('hands the message to the native toast: long, centred, dark box, white text, rpx(16)', async () => {

@@ -1,17 +1,7 @@
 // Both toasts live here: `Toast` cannot have a file of its own, since a file name differing from
 // this one only in case breaks checkouts on case-insensitive file systems.
-import type { NativeToast } from '../../platform/toast/nativeToast';
-import { nativeToast as webNativeToast } from '../../platform/toast/nativeToast.web';
+import { nativeToast } from '../../platform/toast/nativeToast.web';
 import { rpx } from '../res/rpx';
-
-let nativeToast: NativeToast = webNativeToast;
-
-/** Swaps the platform toast (tests, or another platform); returns the one it replaces. */
-export function setNativeToast(impl: NativeToast): NativeToast {
-  const previous = nativeToast;
-  nativeToast = impl;
-  return previous;
-}
 
 /** The app's usual short message; resolves once the platform has taken it. */
 export function toast(message: string): Promise<void> {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { statusBar } from '../../platform/statusBar/statusBar';
 import { FakeStatusBar } from '../../platform/statusBar/statusBar.fake';
-import { relativeLuminance, setStatusBarHandler, setStatusBarStyle, statusBarStyleFor, type StatusBarStyle } from './statusBar';
+import { relativeLuminance, setStatusBarStyle, statusBarStyleFor } from './statusBar';
 
 describe('statusBarStyleFor', () => {
   it.each([
@@ -22,27 +22,16 @@ describe('statusBarStyleFor', () => {
 describe('setStatusBarStyle', () => {
   afterEach(() => statusBar.reset());
 
-  it('hands the style to the system status bar as well as to the page', () => {
+  it.each([
+    ['the blue bar', 0xff3874f6, 'light'],
+    ['a white bar', 0xffffffff, 'dark'],
+  ] as const)('hands %s to the system status bar its slot holds, as well as to the page', (_, colour, icons) => {
     const system = new FakeStatusBar();
     statusBar.set(system);
 
-    setStatusBarStyle(statusBarStyleFor(0xff3874f6));
+    setStatusBarStyle(statusBarStyleFor(colour));
 
-    expect(system.applied).toEqual([{ icons: 'light', backgroundColor: 0xff3874f6 }]);
-    expect(document.documentElement.dataset.statusBarIcons).toBe('light');
-  });
-});
-
-describe('setStatusBarHandler', () => {
-  let restore: ((style: StatusBarStyle) => void) | undefined;
-  afterEach(() => {
-    if (restore) setStatusBarHandler(restore);
-  });
-
-  it('lets a native build take the status-bar calls', () => {
-    const native = vi.fn();
-    restore = setStatusBarHandler(native);
-    setStatusBarStyle(statusBarStyleFor(0xffffffff));
-    expect(native).toHaveBeenCalledWith({ icons: 'dark', backgroundColor: 0xffffffff });
+    expect(system.applied).toEqual([{ icons, backgroundColor: colour }]);
+    expect(document.documentElement.dataset.statusBarIcons).toBe(icons);
   });
 });

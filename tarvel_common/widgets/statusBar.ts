@@ -41,22 +41,9 @@ function applyToWeb(style: StatusBarStyle): void {
 }
 
 // On the phone the system status bar takes the style too; in a browser its layer does nothing.
-function applyToPageAndSystem(style: StatusBarStyle): void {
+export function setStatusBarStyle(style: StatusBarStyle): void {
   applyToWeb(style);
   void statusBar.get().apply(style);
-}
-
-let apply: (style: StatusBarStyle) => void = applyToPageAndSystem;
-
-/** Replaces the status-bar call; returns the one it replaces. */
-export function setStatusBarHandler(handler: (style: StatusBarStyle) => void): (style: StatusBarStyle) => void {
-  const previous = apply;
-  apply = handler;
-  return previous;
-}
-
-export function setStatusBarStyle(style: StatusBarStyle): void {
-  apply(style);
 }
 
 // Covered pages stay mounted, so the newest bar still on screen decides; when it goes, the one
@@ -66,7 +53,7 @@ let nextId = 1;
 
 function applyTop(): void {
   const top = active[active.length - 1];
-  if (top) apply(top.style);
+  if (top) setStatusBarStyle(top.style);
 }
 
 /** Keeps the status bar styled for `backgroundColor` while the calling bar is mounted. */

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { onTestFinished, vi } from 'vitest';
 import type { Privacy } from '../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../tarvel_api/request/ReqApp';
-import { setNativeToast } from '../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { G } from '../utils/G';
@@ -42,8 +42,8 @@ export async function openApp({ service, signedIn = false, codes, route, prefs, 
   onTestFinished(() => G.user.clear());
   vi.spyOn(ReqApp.prototype, 'privacyInfo').mockImplementation(() => (policy ? Promise.resolve(policy) : new Promise(() => undefined)));
   const toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previousToast));
+  nativeToastSlot.set(toasts);
+  onTestFinished(() => nativeToastSlot.reset());
   const logs: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void logs.push(args.map(String).join(' ')));
 

@@ -6,7 +6,7 @@ import { FakeCamera, fakeImage } from '../../platform/camera/camera.fake';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
 import { NavigatorState, rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
 import { ImagePickerWidget, type ImagePickerWidgetProps } from './ImagePickerWidget';
 import type { PhotoSlot } from './PhotoSlot';
 import { deferred } from '../../tarvel_common/testing/deferred';
@@ -20,17 +20,16 @@ const settle = (answer: () => void) =>
 
 let fakeCamera: FakeCamera;
 let toasts: FakeNativeToast;
-let restoreToast: ReturnType<typeof setNativeToast>;
 
 beforeEach(() => {
   fakeCamera = new FakeCamera();
   camera.set(fakeCamera);
   toasts = new FakeNativeToast();
-  restoreToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
 });
 afterEach(() => {
   camera.reset();
-  setNativeToast(restoreToast);
+  nativeToastSlot.reset();
   rootNavigatorKey.currentState = undefined;
 });
 

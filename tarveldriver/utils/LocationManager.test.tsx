@@ -45,7 +45,7 @@ async function freshRun(options: { permissions?: FakePermissions; locationOn?: b
   const { LocationManager } = await import('./LocationManager');
   const { permissions } = await import('../../platform/permissions/permissions');
   const { device } = await import('../../platform/device/device');
-  const { setNativeToast } = await import('../../tarvel_common/utils/toast');
+  const { nativeToastSlot } = await import('../../platform/toast/nativeToast.web');
   const { AppConfig, AppConfigScope } = await import('../../tarvel_common/app_config/AppConfig');
   const { NavigatorState, rootNavigatorKey } = await import('../../tarvel_common/routes/NavigatorState');
   const { NavigatorView } = await import('../../tarvel_common/routes/NavigatorView');
@@ -58,7 +58,7 @@ async function freshRun(options: { permissions?: FakePermissions; locationOn?: b
   dev.locationEnabled = options.locationOn ?? true;
   device.set(dev);
   const toasts = new FakeNativeToast();
-  setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
 
   const nav = new NavigatorState(() => ({ kind: 'page', transition: 'none', build: () => <p>首页</p> }));
   rootNavigatorKey.currentState = nav;

@@ -1,12 +1,12 @@
 // The shell's update check as it runs on the phone: the app's version is what the installed Android
 // package reports, the service's is what it publishes.
-import { Capacitor } from '@capacitor/core';
 import { act, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { appInfo } from '../../../platform/appInfo/appInfo';
+import { installNativeAppInfo } from '../../../platform/appInfo/appInfo.native';
 import { FakeUpdatePrompt } from '../../../platform/updatePrompt/updatePrompt.fake';
 import { updatePrompt } from '../../../platform/updatePrompt/updatePrompt';
 import { readAndroidVersion } from '../../../scripts/androidVersion.mjs';
@@ -33,10 +33,7 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   phoneApp.getInfo.mockResolvedValue({ name: '岚驿司机', id: applicationId, build: String(installed.versionCode), version: installed.versionName });
   // Only the version layer is the phone's; the others stay the browser's and the harness's fakes.
-  const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  appInfo.reset();
-  appInfo.get();
-  native.mockRestore();
+  installNativeAppInfo();
   prompt = new FakeUpdatePrompt();
   updatePrompt.set(prompt);
 });

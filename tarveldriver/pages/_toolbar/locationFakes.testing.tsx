@@ -2,7 +2,7 @@
 // reporting reaches, as fakes, and a way to let everything a step sets off run out.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeBanner } from '../../../platform/banner/banner.fake';
 import { banner } from '../../../platform/banner/banner';
 import { FakeDevice } from '../../../platform/device/device.fake';
@@ -76,7 +76,7 @@ export function installLocationFakes({ prefs, perms = new FakePermissions(), net
   const banners = new FakeBanner();
   banner.set(banners);
   const toasts = new FakeNativeToast();
-  setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
 
   const fire = async (name: string) => {
     G.eventBus.fire(new MyEvent(name));

@@ -6,7 +6,7 @@ import { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { EncryptData } from '../../../tarvel_common/utils/EncryptData';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeKeystore } from '../../../platform/keystore/keystore.fake';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { renderApp } from '../../testing/renderApp';
@@ -38,8 +38,8 @@ beforeEach(() => {
   vi.spyOn(ReqApp.prototype, 'privacyInfo').mockResolvedValue(Privacy.create({ version: '1.2.3' }));
   login = vi.spyOn(ReqAuth.prototype, 'login').mockResolvedValue(tokenAnswer());
   toasts = new FakeNativeToast();
-  const previous = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previous));
+  nativeToastSlot.set(toasts);
+  onTestFinished(() => nativeToastSlot.reset());
 });
 
 /**

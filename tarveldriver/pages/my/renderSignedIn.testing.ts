@@ -4,7 +4,7 @@ import { onTestFinished, vi } from 'vitest';
 import type { JsonMap } from '../../../tarvel_api/model/record';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { renderApp } from '../../testing/renderApp';
 import { G } from '../../utils/G';
@@ -38,8 +38,8 @@ export function infoAnswer(data: unknown): AxiosResponse {
 export async function renderSignedIn(path: string, { stored = SIGNED_IN }: { stored?: JsonMap | null } = {}) {
   vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => {}));
   const toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
-  onTestFinished(() => void setNativeToast(previousToast));
+  nativeToastSlot.set(toasts);
+  onTestFinished(() => nativeToastSlot.reset());
   const app = await renderApp({ prefs: { privacyVersion: '123', login_record: LOGIN_RECORD } });
   await act(async () => {
     await G.user.init({ ...SIGNED_IN });

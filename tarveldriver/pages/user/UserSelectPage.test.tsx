@@ -5,7 +5,7 @@ import { UserData } from '../../../tarvel_api/model/user/UserData';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqUser } from '../../../tarvel_api/request/ReqUser';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { renderApp } from '../../testing/renderApp';
 import { deferred } from '../../../tarvel_common/testing/deferred';
@@ -21,12 +21,11 @@ const settle = (answer: () => void) =>
   });
 
 let toasts: FakeNativeToast;
-let restoreToast: ReturnType<typeof setNativeToast>;
 beforeEach(() => {
   toasts = new FakeNativeToast();
-  restoreToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
 });
-afterEach(() => void setNativeToast(restoreToast));
+afterEach(() => nativeToastSlot.reset());
 
 /** Opens the lookup from a page that waits for its result (the splash page, kept waiting). */
 async function openLookup() {
