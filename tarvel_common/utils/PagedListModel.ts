@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import type { ListScrollController } from './ListScrollController';
+import { useEffect, useState } from 'react';
 import { Notifier, useNotifier } from './Notifier';
 
 /** One page of rows as a list reads it from its service's answer. */
@@ -142,32 +141,4 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListModel<T> {
     };
   }, [model]);
   return model;
-}
-
-/**
- * Keeps `scroll` where the list inside `box` stands and asks `model` for the next page once the
- * list has been scrolled to its end. `scroll` may change between builds; the latest one is kept.
- */
-export function useLoadMoreAtEnd(box: RefObject<HTMLElement | null>, model: PagedListModel<unknown>, scroll: ListScrollController): void {
-  const scrollRef = useRef(scroll);
-  useLayoutEffect(() => {
-    scrollRef.current = scroll;
-  });
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    // Scroll events do not bubble; catching them on the way down finds the list's scroller.
-    const onScroll = (e: Event) => {
-      if (!(e.target instanceof HTMLElement)) return;
-      const controller = scrollRef.current;
-      controller.update(e.target);
-      if (controller.atEnd) void model.loadMore().catch(() => undefined);
-    };
-    el.addEventListener('scroll', onScroll, true);
-    el.addEventListener('scrollend', onScroll, true);
-    return () => {
-      el.removeEventListener('scroll', onScroll, true);
-      el.removeEventListener('scrollend', onScroll, true);
-    };
-  }, [box, model]);
 }

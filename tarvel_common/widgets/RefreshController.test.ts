@@ -12,6 +12,7 @@ type Step =
 interface Case {
   name: string;
   scrollTop?: number;
+  loadOn?: 'nearEnd' | 'end';
   steps: Step[];
   /** What the list shows right after the last step. */
   header: string;
@@ -36,13 +37,15 @@ const cases: Case[] = [
   { name: 'pulling up at the end arms the footer', steps: [{ down: 100 }, { move: -26 }], header: 'idle', footerPull: 'armed', offset: -60, refreshed: false, loaded: false },
   { name: 'let go when the footer is armed loads', steps: [{ down: 100 }, { move: -26 }, { up: -26 }], header: 'idle', footerPull: 'none', offset: 0, refreshed: false, loaded: true },
   { name: 'a cancelled pull up does not load', steps: [{ down: 100 }, { move: -200 }, { cancel: -200 }], header: 'idle', footerPull: 'none', offset: 0, refreshed: false, loaded: false },
+  { name: 'a list that loads at its very end takes a pull up for a scroll', loadOn: 'end', steps: [{ down: 100 }, { move: -26 }, { up: -26 }], header: 'idle', footerPull: 'none', offset: 0, refreshed: false, loaded: false },
+  { name: 'a list that loads at its very end still refreshes', loadOn: 'end', steps: [{ down: 100 }, { move: 226 }, { up: 226 }], header: 'processing', footerPull: 'none', offset: 50, refreshed: true, loaded: false },
 ];
 
 describe('RefreshController pull gesture', () => {
   let controller: RefreshController;
   afterEach(() => controller.detach());
 
-  it.each(cases)('$name', ({ scrollTop = 0, steps, header, footerPull, offset, refreshed, loaded }) => {
+  it.each(cases)('$name', ({ scrollTop = 0, loadOn, steps, header, footerPull, offset, refreshed, loaded }) => {
     // Never settled, so no result is shown and nothing waits to fold.
     const onRefresh = vi.fn(() => deferred().promise);
     const onLoad = vi.fn(() => deferred().promise);
@@ -50,7 +53,7 @@ describe('RefreshController pull gesture', () => {
     // An empty box is both at its top and at its end.
     Object.defineProperty(el, 'scrollTop', { configurable: true, value: scrollTop });
     controller = new RefreshController();
-    controller.setHandlers({ onRefresh, onLoad, hasMore: true });
+    controller.setHandlers({ onRefresh, onLoad, hasMore: true, loadOn });
     controller.attach(el, null);
 
     for (const step of steps) {

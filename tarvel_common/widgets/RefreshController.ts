@@ -1,4 +1,5 @@
 import { Notifier } from '../utils/Notifier';
+import { LoadMoreController, type LoadOn } from './LoadMoreController';
 
 /** Movement before a press counts as a pull or a scroll, in px. */
 const SLOP = 6;
@@ -11,18 +12,19 @@ const MAX_PULL = 160;
 export const INDICATOR_PX = 50;
 /** How long "刷新完成"/"刷新失败" stays before the header folds away. */
 const RESULT_MS = 800;
-/** Distance from the end at which the next page is asked for. */
+/** Distance from the end at which a `nearEnd` list asks for its next page. */
 const END_MARGIN_PX = 48;
+/** scrollTop is fractional on dense screens while the extent is whole pixels. */
+const END_TOLERANCE_PX = 1;
 
 export type HeaderPhase = 'idle' | 'drag' | 'armed' | 'processing' | 'processed' | 'failed';
-type FooterPhase = 'idle' | 'processing' | 'processed' | 'failed';
+export type FooterPull = 'none' | 'drag' | 'armed';
 
 export interface View {
   offset: number;
   dragging: boolean;
   header: HeaderPhase;
-  footer: FooterPhase;
-  footerPull: 'none' | 'drag' | 'armed';
+  footerPull: FooterPull;
   updatedAt: Date | null;
 }
 
@@ -37,32 +39,37 @@ interface Handlers {
   onRefresh?: () => Promise<void>;
   onLoad?: () => Promise<void>;
   hasMore: boolean;
+  /** `nearEnd` when left out. */
+  loadOn?: LoadOn;
 }
 
 /**
- * The pull and load state of one list, kept outside React so that pointer handlers and the
- * intersection observer always see the current state without re-binding.
+ * The pull state of one list and what sets off its next page, kept outside React so that pointer
+ * handlers and the intersection observer always see the current state without re-binding.
  */
 export class RefreshController extends Notifier {
-  view: View = { offset: 0, dragging: false, header: 'idle', footer: 'idle', footerPull: 'none', updatedAt: null };
+  view: View = { offset: 0, dragging: false, header: 'idle', footerPull: 'none', updatedAt: null };
+  /** The next page; what the footer shows. */
+  readonly more = new LoadMoreController();
   private handlers: Handlers = { hasMore: false };
   private scroller: HTMLElement | null = null;
   private sentinel: HTMLElement | null = null;
   private observer: IntersectionObserver | null = null;
-  /** Refresh and load never run together; the refresh counts as running until its header folds. */
-  private busy: 'refresh' | 'load' | null = null;
+  /** 'answered': its outcome still shows, until the header folds. */
+  private refresh: 'none' | 'running' | 'answered' = 'none';
   private gesture: Gesture | null = null;
   private suppressClick = false;
   private collapseTimer: ReturnType<typeof setTimeout> | null = null;
   private recheckTimer: ReturnType<typeof setTimeout> | null = null;
 
-  get hasMore(): boolean {
-    return this.handlers.hasMore;
+  private get loadOn(): LoadOn {
+    return this.handlers.loadOn ?? 'nearEnd';
   }
 
   setHandlers(next: Handlers): void {
     const moreAppeared = next.hasMore && !this.handlers.hasMore;
     this.handlers = next;
+    this.more.setSource(next.onLoad, next.hasMore);
     if (moreAppeared) this.recheckEnd();
   }
 
@@ -77,6 +84,7 @@ export class RefreshController extends Notifier {
     scroller.addEventListener('touchmove', this.onTouchMove, { passive: false });
     scroller.addEventListener('click', this.onClickCapture, true);
     scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    scroller.addEventListener('scrollend', this.onScrollEnd, { passive: true });
     if (sentinel && typeof IntersectionObserver !== 'undefined') {
       this.observer = new IntersectionObserver(
         (entries) => {
@@ -98,6 +106,7 @@ export class RefreshController extends Notifier {
       s.removeEventListener('touchmove', this.onTouchMove);
       s.removeEventListener('click', this.onClickCapture, true);
       s.removeEventListener('scroll', this.onScroll);
+      s.removeEventListener('scrollend', this.onScrollEnd);
     }
     this.observer?.disconnect();
     this.observer = null;
@@ -119,12 +128,28 @@ export class RefreshController extends Notifier {
     this.notifyListeners();
   }
 
+  /** Whether a refresh keeps the next page waiting now. */
+  private get refreshing(): boolean {
+    return this.loadOn === 'nearEnd' ? this.refresh !== 'none' : this.refresh === 'running';
+  }
+
+  private get mayRefresh(): boolean {
+    return this.refresh === 'none' && !(this.loadOn === 'nearEnd' && this.more.busy);
+  }
+
   private canPullRefresh(s: HTMLElement): boolean {
-    return this.handlers.onRefresh !== undefined && this.busy === null && s.scrollTop <= 0;
+    return this.handlers.onRefresh !== undefined && this.mayRefresh && s.scrollTop <= 0;
   }
 
   private canPullLoad(s: HTMLElement): boolean {
-    return this.handlers.onLoad !== undefined && this.handlers.hasMore && this.busy === null && s.scrollTop + s.clientHeight >= s.scrollHeight - 1;
+    return (
+      this.loadOn === 'nearEnd' &&
+      this.more.enabled &&
+      this.more.hasMore &&
+      !this.more.busy &&
+      !this.refreshing &&
+      s.scrollTop + s.clientHeight >= s.scrollHeight - 1
+    );
   }
 
   private onPointerDown = (e: PointerEvent): void => {
@@ -203,21 +228,35 @@ export class RefreshController extends Notifier {
 
   private onScroll = (): void => {
     const s = this.scroller;
-    if (s && s.scrollHeight - s.scrollTop - s.clientHeight <= END_MARGIN_PX) void this.startLoad();
+    if (!s) return;
+    if (this.loadOn === 'nearEnd') {
+      if (s.scrollHeight - s.scrollTop - s.clientHeight <= END_MARGIN_PX) void this.startLoad();
+    } else {
+      this.onScrollEnd();
+    }
+  };
+
+  // Where a scroll comes to rest, for the lists that load only at their very end.
+  private onScrollEnd = (): void => {
+    const s = this.scroller;
+    if (!s || this.loadOn !== 'end') return;
+    const maxScrollExtent = Math.max(0, s.scrollHeight - s.clientHeight);
+    if (s.scrollTop - maxScrollExtent >= -END_TOLERANCE_PX) void this.startLoad();
   };
 
   async startRefresh(): Promise<void> {
     const refresh = this.handlers.onRefresh;
-    if (!refresh || this.busy !== null) return;
-    this.busy = 'refresh';
-    // A new first page: whatever the footer said about the old pages no longer holds.
-    this.update({ dragging: false, offset: INDICATOR_PX, header: 'processing', footer: 'idle', footerPull: 'none' });
+    if (!refresh || !this.mayRefresh) return;
+    this.refresh = 'running';
+    this.more.restart();
+    this.update({ dragging: false, offset: INDICATOR_PX, header: 'processing', footerPull: 'none' });
     let ok = true;
     try {
       await refresh();
     } catch {
       ok = false;
     }
+    this.refresh = 'answered';
     this.update({ header: ok ? 'processed' : 'failed', updatedAt: ok ? new Date() : this.view.updatedAt });
     this.collapseTimer = setTimeout(() => {
       this.collapseTimer = null;
@@ -227,27 +266,16 @@ export class RefreshController extends Notifier {
   }
 
   private foldHeader(): void {
-    if (this.busy === 'refresh') this.busy = null;
+    this.refresh = 'none';
     this.update({ offset: 0, header: 'idle' });
   }
 
   async startLoad(): Promise<void> {
-    const load = this.handlers.onLoad;
-    if (!load || !this.handlers.hasMore || this.busy !== null) return;
-    this.busy = 'load';
     const heightBefore = this.scroller?.scrollHeight ?? 0;
-    this.update({ footer: 'processing' });
-    let ok = true;
-    try {
-      await load();
-    } catch {
-      ok = false;
-    }
-    this.busy = null;
-    this.update({ footer: ok ? 'processed' : 'failed' });
+    const ok = await this.more.next(this.refreshing);
     // New rows may still leave the end in sight (short pages); look again once they are drawn.
     // Not after a failure, which would retry without end.
-    if (ok) {
+    if (ok && this.loadOn === 'nearEnd') {
       this.recheckTimer = setTimeout(() => {
         this.recheckTimer = null;
         if (this.scroller && this.scroller.scrollHeight !== heightBefore) this.recheckEnd();
@@ -258,7 +286,7 @@ export class RefreshController extends Notifier {
   /** Asks for the next page when the end of the list is in sight now. */
   private recheckEnd(): void {
     const s = this.scroller;
-    if (!s || !this.handlers.onLoad) return;
+    if (!s || !this.more.enabled || this.loadOn !== 'nearEnd') return;
     if (this.observer && this.sentinel) {
       // Observing again reports the sentinel's current state once.
       this.observer.unobserve(this.sentinel);

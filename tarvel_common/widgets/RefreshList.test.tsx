@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RefreshList } from './RefreshList';
+import { RefreshList, type RefreshListProps } from './RefreshList';
 import { deferred } from '../testing/deferred';
 
 /** Runs `fn` and lets the list settle the promises it started. */
@@ -115,21 +115,23 @@ describe('RefreshList pull to refresh', () => {
   });
 });
 
-describe('RefreshList load more (scroll position)', () => {
-  // jsdom lays nothing out: give the list a real geometry, scrolled `scrollTop` down.
-  function renderAt(props: { onLoad: () => Promise<void>; hasMore: boolean }, scrollTop = 0) {
-    const view = render(<RefreshList {...props}>{rows(10)}</RefreshList>);
-    const scroller = view.container.querySelector('.refresh-list')!;
-    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
-    const scrollTo = (top: number) => {
-      Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
-      fireEvent.scroll(scroller);
-    };
-    scrollTo(scrollTop);
-    return { ...view, scrollTo };
-  }
+// jsdom lays nothing out: give the list of ten rows a real geometry, scrolled `scrollTop` down.
+function renderAt(props: Omit<RefreshListProps, 'children'>, scrollTop = 0) {
+  const view = render(<RefreshList {...props}>{rows(10)}</RefreshList>);
+  const scroller = view.container.querySelector('.refresh-list')!;
+  Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 600 });
+  /** Scrolls to `top`; `scrollEnd` tells where a scroll came to rest instead. */
+  const scrollTo = (top: number, event: 'scroll' | 'scrollEnd' = 'scroll') => {
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, value: top });
+    if (event === 'scroll') fireEvent.scroll(scroller);
+    else fireEvent(scroller, new Event('scrollend'));
+  };
+  scrollTo(scrollTop);
+  return { ...view, scrollTo };
+}
 
+describe('RefreshList load more (scroll position)', () => {
   it('asks for the next page once on reaching the end, not again while it runs', async () => {
     const run = deferred();
     const onLoad = vi.fn(() => run.promise);
@@ -168,6 +170,88 @@ describe('RefreshList load more (scroll position)', () => {
     await settle(() => fireEvent.pointerUp(row, { pointerId: 1, clientY: -100 }));
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(screen.getByText('没有了呦~')).toBeInTheDocument();
+  });
+});
+
+describe('RefreshList load more at the very end (loadOn "end")', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('asks for the next page only at the very end, by scroll or where a scroll comes to rest, once while it runs', async () => {
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const { scrollTo } = renderAt({ onLoad, onRefresh: () => Promise.resolve(), hasMore: true, loadOn: 'end' });
+    expect(screen.getByText('正在加载中...')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    scrollTo(380);
+    scrollTo(398, 'scrollEnd');
+    expect(onLoad).not.toHaveBeenCalled();
+    scrollTo(399, 'scrollEnd');
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledOnce();
+    // Its footer says "loading" as long as pages remain, whatever the last load did.
+    await settle(() => run.reject(new Error('timeout')));
+    expect(screen.getByText('正在加载中...')).toBeInTheDocument();
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a pull-down overtakes a load on its way; the next page is asked for again once the refresh has answered, its header still showing', async () => {
+    const load = deferred();
+    const onLoad = vi.fn(() => load.promise);
+    const refresh = deferred();
+    const onRefresh = vi.fn(() => refresh.promise);
+    const { scrollTo } = renderAt({ onLoad, onRefresh, hasMore: true, loadOn: 'end' });
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    scrollTo(0);
+    drag(screen.getByText('第1行'), 300);
+    expect(onRefresh).toHaveBeenCalledOnce();
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledOnce();
+
+    await settle(() => refresh.resolve());
+    expect(screen.getByText('刷新完成')).toBeInTheDocument();
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('RefreshList load more as the end comes near (loadOn "nearEnd")', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+  });
+
+  it('takes turns with the pull-down: no pull-down while a load is on its way, no load until the refresh header has folded', async () => {
+    const load = deferred();
+    const onLoad = vi.fn(() => load.promise);
+    const onRefresh = vi.fn(() => Promise.resolve());
+    const { scrollTo } = renderAt({ onLoad, onRefresh, hasMore: true, loadOn: 'nearEnd' });
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledOnce();
+    scrollTo(0);
+    drag(screen.getByText('第1行'), 300);
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    await settle(() => load.resolve());
+    await settle(() => drag(screen.getByText('第1行'), 300));
+    expect(onRefresh).toHaveBeenCalledOnce();
+    expect(screen.getByText('刷新完成')).toBeInTheDocument();
+    scrollTo(400);
+    expect(onLoad).toHaveBeenCalledOnce();
+    // Once folded, the end in sight asks by itself.
+    await act(async () => {
+      vi.advanceTimersByTime(1000);
+      await Promise.resolve();
+    });
+    expect(onLoad).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -2,7 +2,9 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { useNotifier } from '../utils/Notifier';
 import { CustomRefreshFooter } from './CustomRefreshFooter';
 import { CustomRefreshHeader, type RefreshIndicatorTexts } from './CustomRefreshHeader';
-import { INDICATOR_PX, RefreshController, type HeaderPhase, type View } from './RefreshController';
+import type { LoadOn } from './LoadMoreController';
+import { LoadMoreFooter } from './LoadMoreFooter';
+import { INDICATOR_PX, RefreshController, type HeaderPhase } from './RefreshController';
 import './RefreshList.css';
 
 function formatTime(date: Date): string {
@@ -27,23 +29,17 @@ function headerText(texts: RefreshIndicatorTexts, phase: HeaderPhase): string {
   }
 }
 
-function footerText(texts: RefreshIndicatorTexts, view: View, hasMore: boolean): string {
-  if (view.footer === 'processing') return texts.processingText;
-  if (view.footerPull === 'armed') return texts.armedText;
-  if (view.footerPull === 'drag') return texts.dragText;
-  if (view.footer === 'failed') return texts.failedText;
-  if (!hasMore) return texts.noMoreText;
-  if (view.footer === 'processed') return texts.processedText;
-  return texts.dragText;
-}
-
 export interface RefreshListProps {
   children: ReactNode;
   /** Pull down at the top; a rejection shows the failed text. */
   onRefresh?: () => Promise<void>;
-  /** Reaching the end while `hasMore`; one call at a time. */
+  /** The next page, while `hasMore`; one call at a time. Left out, the list has no footer. */
   onLoad?: () => Promise<void>;
   hasMore?: boolean;
+  /** When `onLoad` is called; `nearEnd` when left out. */
+  loadOn?: LoadOn;
+  /** Whether an `end` list says it has ended once it has no more; a short list has nothing to say. */
+  announceEnd?: boolean;
   /** Stays at the top while the rows scroll under it. */
   stickyHeader?: ReactNode;
   header?: RefreshIndicatorTexts;
@@ -52,12 +48,14 @@ export interface RefreshListProps {
   style?: CSSProperties;
 }
 
-/** A scrolling list with pull-to-refresh and load-more at its end, for touch and mouse alike. */
+/** A scrolling list with pull-to-refresh and its next page at its end, for touch and mouse alike. */
 export function RefreshList({
   children,
   onRefresh,
   onLoad,
   hasMore = false,
+  loadOn = 'nearEnd',
+  announceEnd = true,
   stickyHeader,
   header = CustomRefreshHeader,
   footer = CustomRefreshFooter,
@@ -68,11 +66,12 @@ export function RefreshList({
   const sentinelRef = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => new RefreshController());
   useNotifier(controller);
+  const more = useNotifier(controller.more);
   const view = controller.view;
   const hasLoader = onLoad !== undefined;
 
   useEffect(() => {
-    controller.setHandlers({ onRefresh, onLoad, hasMore });
+    controller.setHandlers({ onRefresh, onLoad, hasMore, loadOn });
   });
 
   useEffect(() => {
@@ -80,7 +79,7 @@ export function RefreshList({
     if (!scroller) return;
     controller.attach(scroller, sentinelRef.current);
     return () => controller.detach();
-  }, [controller, hasLoader]);
+  }, [controller, hasLoader, loadOn]);
 
   const shownHeader = headerText(header, view.header);
   const trackStyle: CSSProperties = {
@@ -103,10 +102,8 @@ export function RefreshList({
         {children}
         {hasLoader && (
           <>
-            <div className="refresh-list-footer" aria-live="polite" style={{ background: footer.backgroundColor, color: footer.textColor }}>
-              {footerText(footer, view, hasMore)}
-            </div>
-            <div ref={sentinelRef} className="refresh-list-sentinel" aria-hidden="true" />
+            <LoadMoreFooter loadOn={loadOn} phase={more.phase} pull={view.footerPull} hasMore={hasMore} texts={footer} announceEnd={announceEnd} />
+            {loadOn === 'nearEnd' && <div ref={sentinelRef} className="refresh-list-sentinel" aria-hidden="true" />}
           </>
         )}
       </div>

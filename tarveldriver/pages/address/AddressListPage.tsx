@@ -1,17 +1,15 @@
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { barBlueColor, mainColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
-import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
 import { IndexNotifier } from '../../../tarvel_common/utils/IndexNotifier';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
-import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
-import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
-import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { PageController, PageView } from '../../../tarvel_common/widgets/PageView';
+import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
@@ -31,18 +29,12 @@ function addrTypeOf(index: number): 'COR_ADDR' | 'CEE_ADDR' {
 /** The tab shown on the address book; each opening of the page makes its own, starting at 0. */
 export class AddressPageProvider extends IndexNotifier {}
 
-interface AddressPageScope {
-  provider: AddressPageProvider;
-  /** The scroll position of the tab that is shown; a tab sliding in keeps its own. */
-  scroll: ListScrollController;
-}
-
-const AddressPageContext = createContext<AddressPageScope | null>(null);
+const AddressPageContext = createContext<AddressPageProvider | null>(null);
 
 /** One tab of the address book: ten addresses a page, pulled down to reload, the next page at the end. */
 function AddressTab({ index }: { index: number }) {
-  const scope = useContext(AddressPageContext);
-  if (!scope) throw new Error('AddressTab outside the address book');
+  const book = useContext(AddressPageContext);
+  if (!book) throw new Error('AddressTab outside the address book');
   const addrType = addrTypeOf(index);
   const model = usePagedList<AddressData>((page) =>
     G.req.address.page(addrType, page).then((answer) => ({
@@ -51,15 +43,9 @@ function AddressTab({ index }: { index: number }) {
       pageCount: answer.totalPage,
     })),
   );
-  const [ownScroll] = useState(() => new ListScrollController());
-  useEffect(() => () => ownScroll.dispose(), [ownScroll]);
-  const provider = useNotifier(scope.provider);
+  const provider = useNotifier(book);
   // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
   const shown = provider.index === index;
-  const scroll = shown ? scope.scroll : ownScroll;
-  const boxRef = useRef<HTMLDivElement>(null);
-
-  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const refresh = (result: boolean) => {
     if (result) void model.refresh().catch(() => undefined);
@@ -75,22 +61,19 @@ function AddressTab({ index }: { index: number }) {
     body = <StateLayout type={StateType.loading} isBoxShadow />;
   } else if (model.rows.length > 0) {
     body = (
-      <>
-        <ul className="address-tab-rows" aria-label={TAB_LABELS[index]}>
-          {model.rows.map((address, i) => (
-            <AddressItem key={`address_item_${i}`} address={address} refresh={refresh} />
-          ))}
-        </ul>
-        <MoreWidget itemCount={model.rows.length} hasMore={model.hasMore} pageSize={PAGE_SIZE} />
-      </>
+      <ul className="address-tab-rows" aria-label={TAB_LABELS[index]}>
+        {model.rows.map((address, i) => (
+          <AddressItem key={`address_item_${i}`} address={address} refresh={refresh} />
+        ))}
+      </ul>
     );
   } else {
     body = Gaps.emptyData;
   }
 
   return (
-    <div ref={boxRef} className="address-tab" aria-hidden={!shown || undefined} inert={!shown || undefined}>
-      <RefreshList onRefresh={onPull}>
+    <div className="address-tab" aria-hidden={!shown || undefined} inert={!shown || undefined}>
+      <RefreshList onRefresh={onPull} {...loadsAtEnd(model, PAGE_SIZE)}>
         <div className="address-tab-body">{body}</div>
       </RefreshList>
       <div className="address-tab-bottom" style={{ height: rpx(60) }}>
@@ -111,11 +94,8 @@ function AddressTab({ index }: { index: number }) {
 export default function AddressListPage() {
   const [provider] = useState(() => new AddressPageProvider());
   const [pages] = useState(() => new PageController());
-  const [scroll] = useState(() => new ListScrollController());
-  const [scope] = useState<AddressPageScope>(() => ({ provider, scroll }));
   const [tabIndex, setTabIndex] = useState(0);
 
-  // Declared ahead of the mixin: the page's own teardown comes before the mixin's.
   useEffect(
     () => () => {
       pages.dispose();
@@ -123,7 +103,6 @@ export default function AddressListPage() {
     },
     [pages, provider],
   );
-  useNotifierLifecycle(() => [[scroll, null]]);
 
   useEffect(
     () =>
@@ -136,7 +115,7 @@ export default function AddressListPage() {
   );
 
   return (
-    <AddressPageContext.Provider value={scope}>
+    <AddressPageContext.Provider value={provider}>
       <div className="address-list-page">
         <MyAppBar title="地址管理" backgroundColor={barBlueColor} />
         <TabBar

@@ -123,6 +123,7 @@ export default function BillListPage() {
         // No footer under the loading and empty panels.
         onLoad={withRows ? () => model.loadMore() : undefined}
         hasMore={model.hasMore}
+        loadOn="nearEnd"
       >
         <div className={withRows ? undefined : 'bill-list-state'}>{body}</div>
       </RefreshList>

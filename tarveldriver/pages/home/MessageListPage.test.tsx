@@ -250,6 +250,18 @@ describe('MessageListPage: select mode and deleting', () => {
     expect(askedPages()).toEqual([1, 1]);
   });
 
+  it('a second tap on "删除" while the first is out sends nothing more', async () => {
+    await openLoaded();
+    await userEvent.click(bar('多选'));
+    await userEvent.click(checkbox(0));
+    fireEvent.click(bar('删除'));
+    fireEvent.click(bar('删除'));
+
+    await waitFor(() => expect(heading()).toBe('消息中心(29)'));
+    expect(await requests(BATCH_PATH)).toHaveLength(1);
+    expect(toasts.texts).toEqual(['删除成功']);
+  });
+
   it.each([
     { case: 'the service refuses', reply: { business: '删除失败' }, said: ['删除失败'] },
     { case: 'no answer comes', reply: { drop: true }, said: ['删除失败，请重试'] },

@@ -13,6 +13,7 @@ import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
 import { isShownToDriver } from '../../request/httpClient';
+import { useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { MessageItem, messageTitle } from './MessageItem';
 import './MessageListPage.css';
@@ -62,7 +63,7 @@ export default function MessageListPage() {
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
   const scroller = useRef<HTMLElement | null>(null);
   const boxRef = useRef<HTMLDivElement>(null);
-  const deleting = useRef(false);
+  const deleting = useServiceAction();
 
   const onRefresh = (): Promise<void> => {
     scroller.current?.scrollTo?.({ top: 0, behavior: 'smooth' });
@@ -98,16 +99,13 @@ export default function MessageListPage() {
   };
 
   const deleteMessages = async () => {
-    if (selectedIds.length === 0 || deleting.current) return;
-    deleting.current = true;
-    try {
-      await G.req.message.delete([...selectedIds]);
-    } catch (error) {
+    if (selectedIds.length === 0) return;
+    const ids = [...selectedIds];
+    const outcome = await deleting.run(() => G.req.message.delete(ids), false);
+    if (!outcome.ok) {
       // Select mode and the ticks stay, so the driver can try again.
-      sayFailed(error, '删除失败，请重试');
+      if ('told' in outcome && !outcome.told) void toast('删除失败，请重试');
       return;
-    } finally {
-      deleting.current = false;
     }
     // Off, even if the driver left and came back into select mode meanwhile.
     leaveSelectMode();
@@ -200,7 +198,7 @@ export default function MessageListPage() {
   return (
     <div ref={boxRef} className="message-list-page">
       <MyAppBar title={title} actions={actions} />
-      <RefreshList onRefresh={onRefresh} onLoad={() => model.loadMore()} hasMore={model.hasMore}>
+      <RefreshList onRefresh={onRefresh} onLoad={() => model.loadMore()} hasMore={model.hasMore} loadOn="nearEnd">
         <div className="message-list-body">{body}</div>
       </RefreshList>
     </div>

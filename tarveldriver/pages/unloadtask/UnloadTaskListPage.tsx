@@ -1,11 +1,8 @@
-import { useRef, useState } from 'react';
 import type { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
-import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
-import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
-import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
-import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
@@ -29,15 +26,10 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
       pageCount: answer.totalPage,
     })),
   );
-  const [scroll] = useState(() => new ListScrollController());
-  useNotifierLifecycle(() => [[scroll, null]]);
   const provider = useUnloadTaskPageProvider();
   useNotifier(provider ?? model);
   // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
   const primary = provider === null || provider.index === stateIndex;
-  const boxRef = useRef<HTMLDivElement>(null);
-
-  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const reloadOnReturn = (reload: boolean) => {
     if (reload) void model.refresh().catch(() => undefined);
@@ -49,19 +41,12 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
   } else if (model.rows.length === 0) {
     body = Gaps.emptyContext('暂无卸货单');
   } else {
-    body = (
-      <>
-        {model.rows.map((task, i) => (
-          <UnloadTaskItem key={`${i}-${task.taskId}`} task={task} refresh={reloadOnReturn} />
-        ))}
-        <MoreWidget itemCount={model.rows.length} hasMore={model.hasMore} pageSize={PAGE_SIZE} />
-      </>
-    );
+    body = model.rows.map((task, i) => <UnloadTaskItem key={`${i}-${task.taskId}`} task={task} refresh={reloadOnReturn} />);
   }
 
   return (
-    <div ref={boxRef} className="unload-task-list" aria-hidden={!primary || undefined} inert={!primary || undefined}>
-      <RefreshList onRefresh={() => model.refresh()}>
+    <div className="unload-task-list" aria-hidden={!primary || undefined} inert={!primary || undefined}>
+      <RefreshList onRefresh={() => model.refresh()} {...loadsAtEnd(model, PAGE_SIZE)}>
         <div className="unload-task-list-body">{body}</div>
       </RefreshList>
     </div>

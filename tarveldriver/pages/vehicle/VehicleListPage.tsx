@@ -1,16 +1,14 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
 import type { VehicleCondition } from '../../../tarvel_api/request/ReqVehicle';
 import { mainColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
-import { ListScrollController } from '../../../tarvel_common/utils/ListScrollController';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
-import { useNotifierLifecycle } from '../../../tarvel_common/utils/NotifierLifecycleMixin';
-import { useLoadMoreAtEnd, usePagedList } from '../../../tarvel_common/utils/PagedListModel';
-import { MoreWidget } from '../../../tarvel_common/widgets/MoreWidget';
+import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
@@ -53,11 +51,8 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
       pageCount: answer.totalPage,
     })),
   );
-  const [scroll] = useState(() => new ListScrollController());
-  useNotifierLifecycle(() => [[scroll, null]]);
   const provider = useVehiclePageProvider();
   useNotifier(provider ?? model);
-  const boxRef = useRef<HTMLDivElement>(null);
 
   // Each new list asks an uncertified driver again, once its first page has been asked for.
   useEffect(() => {
@@ -66,8 +61,6 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
     }, 0);
     return () => clearTimeout(timer);
   }, []);
-
-  useLoadMoreAtEnd(boxRef, model, scroll);
 
   const doRefreshList = (result: boolean) => {
     if (result === true) void model.refresh().catch(() => undefined);
@@ -88,21 +81,18 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
     body = Gaps.emptyData;
   } else {
     body = (
-      <>
-        <ul className="vehicle-list-rows">
-          {model.rows.map((vehicle, i) => (
-            <VehicleItem key={`${i}-${vehicle.vehicleId}`} index={i} vehicle={vehicle} doRefreshList={doRefreshList} />
-          ))}
-        </ul>
-        <MoreWidget itemCount={model.rows.length} hasMore={model.hasMore} pageSize={PAGE_SIZE} />
-      </>
+      <ul className="vehicle-list-rows">
+        {model.rows.map((vehicle, i) => (
+          <VehicleItem key={`${i}-${vehicle.vehicleId}`} index={i} vehicle={vehicle} doRefreshList={doRefreshList} />
+        ))}
+      </ul>
     );
   }
 
   const mayAdd = index === 0 && PermissionUtil.hasPermission('cmpy_truck_add');
   return (
-    <div ref={boxRef} className="vehicle-list">
-      <RefreshList onRefresh={() => model.refresh()}>
+    <div className="vehicle-list">
+      <RefreshList onRefresh={() => model.refresh()} {...loadsAtEnd(model, PAGE_SIZE)}>
         <div className="vehicle-list-body">{body}</div>
       </RefreshList>
       {mayAdd ? (
