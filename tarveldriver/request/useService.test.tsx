@@ -1,22 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../tarvel_common/testing/deferred';
 import { G } from '../utils/G';
 import { openApp } from '../testing/openApp.testing';
 import { startStandIn } from '../testing/standIn.testing';
 import { callService, useServiceAction, useServiceLoad } from './useService';
 
 const service = startStandIn();
-
-/** A call whose answer the test hands out. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 afterEach(() => vi.useRealTimers());
 
@@ -62,6 +52,21 @@ describe('a page load', () => {
     expect(onLoaded.mock.calls).toEqual([['a'], ['c']]);
   });
 
+  it('hands over only the answer of the load started last', async () => {
+    const first = deferred<string>();
+    const second = deferred<string>();
+    const load = vi.fn<() => Promise<string>>().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const onLoaded = vi.fn();
+    const { result } = renderHook(() => useServiceLoad(load, 1, { overlay: false, onLoaded }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    const again = result.current.reload();
+    second.resolve('newer');
+    await act(() => again);
+    first.resolve('older');
+    await act(async () => {});
+    expect(onLoaded.mock.calls).toEqual([['newer']]);
+  });
+
   it('closes the overlay it opened, also after a failure', async () => {
     const show = vi.spyOn(G.loading, 'show');
     const hide = vi.spyOn(G.loading, 'hide');
@@ -77,9 +82,11 @@ describe('a page action', () => {
     const call = vi.fn(() => answer.promise);
     const { result } = renderHook(() => useServiceAction());
     const first = result.current.run(call, false);
+    expect(result.current.busy()).toBe(true);
     await expect(result.current.run(call, false)).resolves.toEqual({ ok: false, busy: true });
     answer.reject(new Error('down'));
     await expect(first).resolves.toMatchObject({ ok: false, told: false });
+    expect(result.current.busy()).toBe(false);
     await expect(result.current.run(() => Promise.resolve(2), false)).resolves.toEqual({ ok: true, value: 2 });
     expect(call).toHaveBeenCalledTimes(1);
   });
@@ -88,6 +95,7 @@ describe('a page action', () => {
     const { result } = renderHook(() => useServiceAction({ once: true }));
     await result.current.run(() => Promise.reject(new Error('down')), false);
     await expect(result.current.run(() => Promise.resolve('saved'), false)).resolves.toEqual({ ok: true, value: 'saved' });
+    expect(result.current.busy()).toBe(true);
     const again = vi.fn(() => Promise.resolve('twice'));
     await expect(result.current.run(again, false)).resolves.toEqual({ ok: false, busy: true });
     expect(again).not.toHaveBeenCalled();

@@ -43,15 +43,16 @@ export interface ServiceLoadOptions<T> {
   /** The overlay while loading; the overlay's own text when left out. */
   overlay?: Overlay;
   /** The answer, while the page is still shown. */
-  onLoaded: (value: T) => void;
+  onLoaded?: (value: T) => void;
   /** A failure, while the page is still shown; what is on screen stays when left out. */
   onFailed?: (failure: { error: unknown; told: boolean }) => void;
 }
 
 /**
  * A page's load: the first once the page has been built (a turn later, so its first frame is not
- * held), again on `reload`. Answers reach the page only while it is shown. `key` names what is
- * loaded (an id); a new key loads anew.
+ * held), again on `reload`. Answers reach the page only while it is shown, and only the answer of
+ * the load started last: an older one that comes late is dropped. `key` names what is loaded (an
+ * id); a new key loads anew.
  */
 export function useServiceLoad<T>(load: () => Promise<T>, key: unknown, options: ServiceLoadOptions<T>) {
   const shown = useShown();
@@ -61,13 +62,16 @@ export function useServiceLoad<T>(load: () => Promise<T>, key: unknown, options:
     latest.current = { load, options };
   });
 
+  const started = useRef(0);
+
   const reload = useCallback(async (): Promise<ServiceOutcome<T> | undefined> => {
     if (!shown()) return undefined;
     const { load: call, options: opts } = latest.current;
+    const mine = ++started.current;
     const outcome = await callService(call, opts.overlay);
-    if (!shown()) return outcome;
+    if (!shown() || mine !== started.current) return outcome;
     const now = latest.current.options;
-    if (outcome.ok) now.onLoaded(outcome.value);
+    if (outcome.ok) now.onLoaded?.(outcome.value);
     else now.onFailed?.(outcome);
     return outcome;
   }, [shown]);
@@ -87,7 +91,8 @@ export interface ServiceActionOptions {
 
 /**
  * A page's action (a save, a send, a delete): one at a time, so a second tap while the first is
- * out sends nothing, under the overlay. `shown` tells whether the page is still there to update.
+ * out sends nothing, under the overlay. `shown` tells whether the page is still there to update;
+ * `busy` whether a tap now would be turned away, so a page can skip its form checks for it.
  */
 export function useServiceAction(options: ServiceActionOptions = {}) {
   const shown = useShown();
@@ -107,5 +112,7 @@ export function useServiceAction(options: ServiceActionOptions = {}) {
     [once],
   );
 
-  return { run, shown };
+  const isBusy = useCallback(() => busy.current || done.current, []);
+
+  return { run, shown, busy: isBusy };
 }

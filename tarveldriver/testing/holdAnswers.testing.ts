@@ -14,6 +14,8 @@ export function holdAnswers<A extends unknown[], R>(
   const held: Array<() => Promise<void>> = [];
   spy.mockImplementation(function (this: unknown, ...args: A) {
     const answer = real.apply(this, args);
+    // A failure held back is not an unhandled one: the app hears of it on release.
+    answer.catch(() => undefined);
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     held.push(() =>

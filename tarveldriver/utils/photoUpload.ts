@@ -6,6 +6,7 @@ import type { OssUploadPolicy } from '../../tarvel_api/model/oss/OssUploadPolicy
 import { settings } from '../../tarvel_common/app_config/settings';
 import { toast } from '../../tarvel_common/utils/toast';
 import { objectStore, type ObjectStore } from '../../platform/objectStore/objectStore';
+import { callService } from '../request/useService';
 import { G } from './G';
 import { isNetworkAddress, type PhotoSlot } from './PhotoSlot';
 
@@ -171,7 +172,6 @@ export class PhotoUpload {
     try {
       policy = await this.deps.oss().getUploadPolicy(this.form.service, this.form.type, this.resourceId);
     } catch (e) {
-      // The HTTP client has told the driver why.
       throw new PhotoUploadError('policy', 'no upload policy', { cause: e });
     }
     if (signal?.aborted) throw removed();
@@ -202,16 +202,13 @@ export class PhotoUpload {
   async delImage(slot: PhotoSlot): Promise<void> {
     if (slot.kind !== 'stored' || !slot.key) return;
     const { loading } = this.deps;
+    const key = storageKeyOf(slot.key, this.deps.cdnBaseUrl);
+    // The overlay of deps, so callService shows none of its own.
     loading.show('移除中...');
-    try {
-      await this.deps.oss().delFile(storageKeyOf(slot.key, this.deps.cdnBaseUrl), this.form.removalType);
-    } catch {
-      // The HTTP client has shown why; the photo stays out of the form.
-      loading.hide();
-      return;
-    }
+    const outcome = await callService(() => this.deps.oss().delFile(key, this.form.removalType), false);
     loading.hide();
-    void this.deps.toast('移除图片成功');
+    // Failed or not, the photo stays out of the form.
+    if (outcome.ok) void this.deps.toast('移除图片成功');
   }
 
   /** The storage keys of a group's stored photos (see `formatImageUrls`). */

@@ -13,9 +13,11 @@ import { toast } from '../../../tarvel_common/utils/toast';
 import { DoubleTapBackExitApp, EXIT_WINDOW_MS } from '../../../tarvel_common/widgets/DoubleTapBackExitApp';
 import { appInfo } from '../../../platform/appInfo/appInfo';
 import { device, NetworkLookupError } from '../../../platform/device/device';
+import { callService } from '../../request/useService';
 import { G } from '../../utils/G';
 import { AuthDialog } from '../my/AuthDialog';
 import { My } from '../my/My';
+import { userInfoOf } from '../my/refreshUserInfo';
 import { Portal } from '../home/Portal';
 import { UnloadTaskPage } from '../unloadtask/UnloadTaskPage';
 import { UnloadTaskRouter } from '../unloadtask/UnloadTaskRouter';
@@ -84,13 +86,10 @@ class HomeState {
   }
 
   async _fetchUserInfo(): Promise<void> {
-    try {
-      const res = await G.req.auth.getUserInfo();
-      const data: unknown = res.data;
-      if (isMap(data) && isMap(data.sysUser)) G.user.initSys(data.sysUser);
-    } catch {
-      // The HTTP client has told the driver; the stored user stays as it is.
-    }
+    const answer = await callService(async (): Promise<unknown> => (await G.req.auth.getUserInfo()).data, false);
+    // Without a readable answer the stored user stays as it is.
+    const info = answer.ok ? userInfoOf(answer.value) : undefined;
+    if (info) G.user.initSys(info.sysUser);
   }
 
   async checkUpdateVersion(): Promise<void> {

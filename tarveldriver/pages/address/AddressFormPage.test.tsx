@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -9,6 +9,7 @@ import { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { ReqAddress } from '../../../tarvel_api/request/ReqAddress';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
+import { holdRequests } from '../../testing/holdAnswers.testing';
 import { openApp } from '../../testing/openApp.testing';
 import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
@@ -190,6 +191,27 @@ describe('AddressFormPage: adding', () => {
     const { user } = await openForm({ location: null });
     await openPicker(user);
     expect([standing('省份'), standing('城市'), standing('区县')]).toEqual(['北京市', '市辖区', '东城区']);
+  });
+
+  it('a double tap on "保存" saves once', async () => {
+    const { user, closed } = await openForm();
+    await user.type(textbox('联系人'), '马发货');
+    await user.type(textbox('联系电话'), '13700000031');
+    await pickRegion(user);
+    const release = holdRequests('/admin/address');
+
+    // Both taps land before the overlay covers the button.
+    const button = within(form()).getByRole('button', { name: '保存' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await screen.findByText('保存中...');
+    release();
+
+    await expect(closed).resolves.toBe(true);
+    expect(toasts.texts).toEqual(['添加地址成功']);
+    expect((await addressWrites()).map((w) => w.method)).toEqual(['POST']);
   });
 
   it('a failed save keeps everything typed; the next try sends it', async () => {

@@ -1,5 +1,6 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { newAddressData, type AddressData } from '../../../tarvel_api/model/address/AddressData';
+import { isMap } from '../../../tarvel_api/model/json';
 import { readPoint } from '../../../platform/map/mapPoint';
 import type { MapPoi } from '../../../platform/map/mapView';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
@@ -17,9 +18,10 @@ import { ElRadioBox } from '../../../tarvel_common/widgets/form/ElRadioBox';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { callService, useServiceAction, useServiceLoad } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
-import { showStreetsBottomSheet, streetCode, StreetList, streetName, type Street } from './StreetsBottomSheet';
+import { showStreetsBottomSheet, streetCode, StreetList, streetName } from './StreetsBottomSheet';
 import './AddressFormPage.css';
 
 const ADDRESS_TYPES = [
@@ -32,8 +34,6 @@ const DEFAULT_CHOICE = [{ label: '设置默认', value: 'default' }];
 const isLevel = (text: string | null | undefined): text is string => typeof text === 'string' && text !== '' && text !== 'null';
 
 const nonEmpty = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
-const isMap = (value: unknown): value is Street => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The stored position's district code as text; the empty text when there is none. */
 function adCodeOf(location: Record<string, unknown>): string {
@@ -85,8 +85,8 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
   const [pickedTitle, setPickedTitle] = useState<string | null>(null);
   // The district whose streets were asked for last; an answer for any other is stale.
   const streetsFor = useRef<string | null>(null);
-  const live = useRef(true);
-  const busy = useRef(false);
+  // One thing at a time: a chooser or the save.
+  const { run, shown } = useServiceAction();
   const typeLabelId = useId();
 
   const change = (values: Partial<AddressData>) => setRecord((r) => ({ ...r, ...values }));
@@ -94,60 +94,26 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
   const _fetchStreetList = async (districtCode: string | null) => {
     streetsFor.current = isLevel(districtCode) ? districtCode : null;
     if (streetsFor.current === null) return;
-    let data: unknown;
-    try {
-      data = (await G.req.address.getStreets(districtCode!)).data;
-    } catch {
-      // The client has said why; the list stays as it was.
-      return;
-    }
-    if (streetsFor.current !== districtCode || !Array.isArray(data)) return;
-    streets.replace(data.filter(isMap));
+    const answer = await callService(() => G.req.address.getStreets(districtCode!), false);
+    // After a failure the list stays as it was.
+    if (!answer.ok || streetsFor.current !== districtCode || !Array.isArray(answer.value.data)) return;
+    streets.replace(answer.value.data.filter(isMap));
   };
 
-  useEffect(() => {
-    live.current = true;
-    if (addressId === null) {
-      return () => {
-        live.current = false;
-      };
-    }
-    const timer = setTimeout(() => {
-      void (async () => {
-        G.loading.show();
-        let loaded: AddressData;
-        try {
-          loaded = await G.req.address.info(addressId);
-        } catch {
-          // The client has said why; the form keeps its starting values.
-          return;
-        } finally {
-          G.loading.hide();
-        }
-        if (!live.current) return;
-        // All three names, as the record was saved; a new pick drops a repeated district name.
-        setRecord({ ...loaded, fullAddress: `${loaded.provinceName ?? ''}${loaded.cityName ?? ''}${loaded.districtName ?? ''}` });
-        if (loaded.districtCode !== null) void _fetchStreetList(loaded.districtCode);
-      })();
-    }, 0);
-    return () => {
-      live.current = false;
-      clearTimeout(timer);
-    };
-    // Loaded once for the page's address; the helpers it calls only touch refs and state setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [addressId]);
+  // Loaded once for the page's address; a new one has nothing to load, no overlay either. After a
+  // failure the form keeps its starting values.
+  useServiceLoad(() => (addressId === null ? Promise.resolve(null) : G.req.address.info(addressId)), addressId, {
+    overlay: addressId === null ? false : undefined,
+    onLoaded: (loaded) => {
+      if (!loaded) return;
+      // All three names, as the record was saved; a new pick drops a repeated district name.
+      setRecord({ ...loaded, fullAddress: `${loaded.provinceName ?? ''}${loaded.cityName ?? ''}${loaded.districtName ?? ''}` });
+      if (loaded.districtCode !== null) void _fetchStreetList(loaded.districtCode);
+    },
+  });
 
-  // One chooser at a time: a second tap while the picker's code is still loading opens nothing more.
-  const choosing = async (choose: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await choose();
-    } finally {
-      busy.current = false;
-    }
-  };
+  // A second tap while the picker's code is still loading opens nothing more.
+  const choosing = (choose: () => Promise<void>) => run(choose, false);
 
   const _selectCity = () =>
     choosing(async () => {
@@ -155,7 +121,7 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
       const code = nonEmpty(record.districtCode) ? record.districtCode : adCodeOf(location);
       const result = await CityPickers.showCityPicker(code);
       // Put away without a choice: the form stays as it was.
-      if (!result || !live.current) return;
+      if (!result || !shown()) return;
       const next = withRegion(record, result);
       setRecord((r) => withRegion(r, result));
       // The old district's streets are no choice for the new one, not even until its list comes.
@@ -166,14 +132,14 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
   const _showStreetsBottomSheet = () =>
     choosing(async () => {
       const street = await showStreetsBottomSheet(streets, record.streetName);
-      if (!street || !live.current) return;
+      if (!street || !shown()) return;
       change({ streetCode: streetCode(street), streetName: streetName(street) });
     });
 
   const _selectPoint = () =>
     choosing(async () => {
       const poi = await NavigatorUtils.push<MapPoi>('/my/selectMapAddress');
-      if (!poi || !live.current) return;
+      if (!poi || !shown()) return;
       const point = readPoint(poi.latitude, poi.longitude);
       // A place without coordinates marks nothing on the map; the record keeps what it had.
       if (!point) return;
@@ -195,22 +161,16 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
     return passed;
   };
 
-  const _save = async () => {
-    if (busy.current || !_verify()) return;
-    busy.current = true;
-    G.loading.show('保存中...');
-    try {
-      await (adding ? G.req.address.save(record) : G.req.address.update(record));
-    } catch {
-      // The client has said why; everything typed stays for another try.
-      return;
-    } finally {
-      G.loading.hide();
-      busy.current = false;
-    }
-    void toast(adding ? '添加地址成功' : '编辑地址成功');
-    NavigatorUtils.goBackWithParams(true);
-  };
+  // A tap while a chooser or the save is under way is dropped before the checks.
+  const _save = () =>
+    run(async () => {
+      if (!_verify()) return;
+      const saved = await callService(() => (adding ? G.req.address.save(record) : G.req.address.update(record)), '保存中...');
+      // After a failure everything typed stays for another try.
+      if (!saved.ok) return;
+      void toast(adding ? '添加地址成功' : '编辑地址成功');
+      NavigatorUtils.goBackWithParams(true);
+    }, false);
 
   return (
     <div className="address-form-page">

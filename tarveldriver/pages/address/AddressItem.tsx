@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import type { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { trueText } from '../../../tarvel_api/request/results';
 import { BaseDialog } from '../../../tarvel_common/common/BaseDialog';
@@ -12,7 +11,7 @@ import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
-import { isShownToDriver } from '../../request/httpClient';
+import { useServiceAction } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import './AddressItem.css';
@@ -38,33 +37,25 @@ export function openAddressForm(refresh: (result: boolean) => void, addrId?: str
 function DeleteDialog({ address, refresh }: AddressItemProps) {
   const close = useCloseRoute();
   // A second tap while the request is out would delete twice.
-  const sending = useRef(false);
-  const confirm = () => {
-    if (sending.current) return;
-    sending.current = true;
-    G.req.address
-      .delete(address.addrId ?? '')
-      .then(
-        (res) => {
-          // An answer without true leaves the entry where it is: nothing to reload.
-          if (!trueText(res)) {
-            void toast(NOT_DELETED);
-            return;
-          }
-          void toast('删除地址信息成功');
-          refresh(true);
-          close();
-        },
-        (error: unknown) => {
-          if (!isShownToDriver(error)) void toast(NOT_DELETED);
-        },
-      )
-      .finally(() => {
-        sending.current = false;
-      });
+  const { run } = useServiceAction();
+  const confirm = async () => {
+    const deleted = await run(() => G.req.address.delete(address.addrId ?? ''), false);
+    if (!deleted.ok) {
+      // Only a failure the client has not spoken of needs a word here.
+      if (!('busy' in deleted) && !deleted.told) void toast(NOT_DELETED);
+      return;
+    }
+    // An answer without true leaves the entry where it is: nothing to reload.
+    if (!trueText(deleted.value)) {
+      void toast(NOT_DELETED);
+      return;
+    }
+    void toast('删除地址信息成功');
+    refresh(true);
+    close();
   };
   return (
-    <BaseDialog hiddenTitle onPressed={confirm}>
+    <BaseDialog hiddenTitle onPressed={() => void confirm()}>
       <div className="address-item-delete-text" style={{ ...TextStyles.text16, padding: `${rpx(8)}px ${rpx(16)}px` }}>
         {`删除地址信息【${address.name ?? ''}】？`}
       </div>

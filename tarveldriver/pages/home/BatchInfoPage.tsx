@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BatchData } from '../../../tarvel_api/model/batch/BatchData';
 import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import type { WaybillData } from '../../../tarvel_api/model/waybill/WaybillData';
@@ -15,6 +15,7 @@ import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { copyText } from '../../../tarvel_common/utils/copyText';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { VehicleType } from '../vehicle/VehicleType';
 import { BatchStatus } from './BatchStatus';
@@ -102,40 +103,21 @@ export default function BatchInfoPage({ id }: BatchInfoPageProps) {
   const [task, setTask] = useState<UnloadTaskData>(() => UnloadTaskData.create());
   const [waybills, setWaybills] = useState<WaybillData[]>([]);
 
-  // All three start together after the first frame; each shows when it comes, unless the page has gone.
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      G.loading.show();
-      G.req.batch
-        .info(batchId)
-        .then((answer) => {
-          if (live) setBatch(answer);
-        })
-        .catch(() => {
-          // The client has told the driver; the empty batch stays.
-        })
-        .finally(() => G.loading.hide());
-
-      G.req.waybill
-        .listByBatchId(batchId)
-        .then((answer) => {
-          if (live && answer) setWaybills(answer);
-        })
-        .catch(() => undefined);
-
-      G.req.unloadTask
-        .infoByBatch(batchId)
-        .then((answer) => {
-          if (live && answer) setTask(answer);
-        })
-        .catch(() => undefined);
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [batchId]);
+  // All three go out together; each shows when it comes. Only the batch holds the overlay, and a
+  // failure leaves the empty record of its part.
+  useServiceLoad(() => G.req.batch.info(batchId), batchId, { onLoaded: setBatch });
+  useServiceLoad(() => G.req.waybill.listByBatchId(batchId), batchId, {
+    overlay: false,
+    onLoaded: (answer) => {
+      if (answer) setWaybills(answer);
+    },
+  });
+  useServiceLoad(() => G.req.unloadTask.infoByBatch(batchId), batchId, {
+    overlay: false,
+    onLoaded: (answer) => {
+      if (answer) setTask(answer);
+    },
+  });
 
   return (
     <div className="batch-info-page">

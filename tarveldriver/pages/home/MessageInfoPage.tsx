@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { MessageData } from '../../../tarvel_api/model/message/MessageData';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { callService, useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { messageTitle } from './MessageItem';
 import './MessageInfoPage.css';
@@ -18,24 +19,17 @@ export interface MessageInfoPageProps {
 export default function MessageInfoPage({ id }: MessageInfoPageProps) {
   const [message, setMessage] = useState<MessageData>(() => MessageData.create());
 
-  // The record and the read mark side by side, without the loading overlay.
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      G.req.message.info(id).then(
-        (answer) => {
-          if (live) setMessage(answer);
-        },
-        // The client has told the driver; the empty record stays.
-        () => undefined,
-      );
-      G.req.message.read(id).catch(() => undefined);
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [id]);
+  // The record and the read mark side by side, without the loading overlay. A failed record
+  // leaves the empty one; the read mark's answer changes nothing here.
+  useServiceLoad(
+    () => {
+      const record = G.req.message.info(id);
+      void callService(() => G.req.message.read(id), false);
+      return record;
+    },
+    id,
+    { overlay: false, onLoaded: setMessage },
+  );
 
   return (
     <div className="message-info-page">

@@ -1,5 +1,6 @@
 import { useEffect, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { BatchData } from '../../../tarvel_api/model/batch/BatchData';
+import { isMap } from '../../../tarvel_api/model/json';
 import type { MessageData } from '../../../tarvel_api/model/message/MessageData';
 import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import type { UnloadTaskSite } from '../../../tarvel_api/model/unloadtask/UnloadTaskSite';
@@ -13,10 +14,12 @@ import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { decimalText } from '../../../tarvel_common/utils/decimalText';
 import { toast } from '../../../tarvel_common/utils/toast';
+import { Lifetime } from '../../../tarvel_common/utils/Lifetime';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { callService, useServiceLoad } from '../../request/useService';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { createSocket, type MessageSocket } from './createSocket';
@@ -29,7 +32,6 @@ const NOT_ARRIVED = 0;
 const MAX_NOTICES = 10;
 const TICKER_SECONDS = 5;
 
-const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
 /** The unread messages as ticker lines: the title, else the content; a message with neither is left out. */
@@ -80,17 +82,36 @@ async function unreadSocketUrl(socketUrl: string): Promise<string> {
 const LOCATION_EVENTS = ['startLocation', 'stopLocation'] as const;
 type LocationEvent = (typeof LOCATION_EVENTS)[number];
 
+/**
+ * Asks for the tasks in transit and starts or stops the location reporting by the first one;
+ * the id of the task the card is to show, if there is one.
+ */
+async function reportTaskInTransit(): Promise<string | undefined> {
+  const sentAt = G.eventBus.sequence;
+  const { list } = await G.req.unloadTask.page(IN_TRANSIT, { page: 1 });
+  if (!list) return undefined;
+  // Fired even when the portal has gone (a quick change of tab must not leave the task
+  // unreported), but never over a location event newer than this answer, such as a finish's.
+  const fire = (name: LocationEvent) => {
+    if (!G.eventBus.firedSince(sentAt, LOCATION_EVENTS)) G.eventBus.fire(new MyEvent(name));
+  };
+  const first = list[0];
+  if (!first || !present(first.taskId) || first.state !== IN_TRANSIT) {
+    fire('stopLocation');
+    return undefined;
+  }
+  fire('startLocation');
+  return first.taskId;
+}
+
 async function openDockingSite(batch: BatchData): Promise<void> {
-  if (!present(batch.initSiteId)) {
+  const siteId = batch.initSiteId;
+  if (!present(siteId)) {
     void toast('无站点信息，无法打开地图');
     return;
   }
-  try {
-    const site = await G.req.site.info(batch.initSiteId);
-    Utils.openAmapNav(site.longitude ?? '', site.latitude ?? '', site.addr);
-  } catch {
-    // The request layer has told the driver; nothing to open.
-  }
+  const outcome = await callService(() => G.req.site.info(siteId), false);
+  if (outcome.ok) Utils.openAmapNav(outcome.value.longitude ?? '', outcome.value.latitude ?? '', outcome.value.addr);
 }
 
 function Row({ left, right, className }: { left: ReactNode; right: ReactNode; className?: string }) {
@@ -235,12 +256,10 @@ export function Portal() {
   const [unreadCount, setUnreadCount] = useState(0);
 
   useEffect(() => {
-    let shown = true;
+    const life = new Lifetime();
     let socket: MessageSocket | undefined;
-
-    const openSocket = async () => {
-      const url = await unreadSocketUrl(socketUrl);
-      if (!shown) return;
+    void unreadSocketUrl(socketUrl).then((url) => {
+      if (!life.alive) return;
       try {
         socket = createSocket(url);
       } catch {
@@ -249,73 +268,40 @@ export function Portal() {
       }
       socket.onmessage = (e) => {
         const n = unreadOf(e.data);
-        if (n !== undefined && shown) setUnreadCount(n);
+        if (n !== undefined && life.alive) setUnreadCount(n);
       };
-    };
-
-    const loadNotices = async () => {
-      try {
-        const { records } = await G.req.message.page({ page: 1 });
-        if (shown && records) setNotices(noticeTexts(records));
-      } catch {
-        // Told by the request layer; the ticker keeps what it shows.
-      }
-    };
-
-    const loadDockingBatch = async () => {
-      try {
-        const batches = await G.req.batch.getWaitDocking();
-        if (shown && batches && batches.length > 0) setBatch(batches[0]);
-      } catch {
-        // Told by the request layer.
-      }
-    };
-
-    const loadTaskInTransit = async () => {
-      const sentAt = G.eventBus.sequence;
-      let list: UnloadTaskData[] | null;
-      try {
-        ({ list } = await G.req.unloadTask.page(IN_TRANSIT, { page: 1 }));
-      } catch {
-        return;
-      }
-      if (!list) return;
-      // Fired even when the portal has gone (a quick change of tab must not leave the task
-      // unreported), but never over a location event newer than this answer, such as a finish's.
-      const fire = (name: LocationEvent) => {
-        if (!G.eventBus.firedSince(sentAt, LOCATION_EVENTS)) G.eventBus.fire(new MyEvent(name));
-      };
-      const first = list[0];
-      if (!first || !present(first.taskId) || first.state !== IN_TRANSIT) {
-        fire('stopLocation');
-        return;
-      }
-      fire('startLocation');
-      // Only the card needs the detail.
-      if (!shown) return;
-      try {
-        const detail = await G.req.unloadTask.info(first.taskId);
-        if (shown) setTask(detail);
-      } catch {
-        // Told by the request layer; the card stays empty while positions are reported.
-      }
-    };
-
-    void openSocket();
-    // One turn later, so that the page is drawn before its loads go out.
-    const timer = setTimeout(() => {
-      void loadNotices();
-      void loadDockingBatch();
-      void loadTaskInTransit();
-    }, 0);
-
+    });
     return () => {
-      shown = false;
-      clearTimeout(timer);
+      life.end();
       socket?.close();
       socket = undefined;
     };
   }, [socketUrl]);
+
+  // Failed loads leave what the cards show; the card of the task stays empty while positions are
+  // reported.
+  useServiceLoad(() => G.req.message.page({ page: 1 }), null, {
+    overlay: false,
+    onLoaded: ({ records }) => {
+      if (records) setNotices(noticeTexts(records));
+    },
+  });
+  useServiceLoad(() => G.req.batch.getWaitDocking(), null, {
+    overlay: false,
+    onLoaded: (batches) => {
+      if (batches && batches.length > 0) setBatch(batches[0]);
+    },
+  });
+  const { shown } = useServiceLoad(reportTaskInTransit, null, {
+    overlay: false,
+    // Only the card needs the detail.
+    onLoaded: (taskId) => {
+      if (taskId === undefined) return;
+      void callService(() => G.req.unloadTask.info(taskId), false).then((detail) => {
+        if (detail.ok && shown()) setTask(detail.value);
+      });
+    },
+  });
 
   const unread = unreadCount > 0;
   const messageButton = (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { DriverData } from '../../../tarvel_api/model/user/DriverData';
 import { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { cssColor, mainColor } from '../../../tarvel_common/res/colors';
@@ -11,6 +11,7 @@ import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { appInfo } from '../../../platform/appInfo/appInfo';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { PhoneFormPage, SmsCodeRow, useFormRecord } from './PhoneFormPage';
 import { useNewPhoneCode } from './useNewPhoneCode';
@@ -24,21 +25,16 @@ export default function BindPhonePage() {
   const [_agree, setAgree] = useState<'0' | '1'>('0');
   const [_privacy, setPrivacy] = useState(() => Privacy.create());
   const sms = useNewPhoneCode('bindPhone', () => latest.current.phone);
-  const sending = useRef(false);
-  const shown = useRef(true);
+  const { run, shown, busy } = useServiceAction();
 
   useEffect(() => {
-    shown.current = true;
     const _getPrivacyInfo = async () => {
       const { packageName } = await appInfo.get().getInfo();
       const privacy = await G.req.app.privacyInfo(packageName);
-      if (shown.current) setPrivacy(privacy);
+      if (shown()) setPrivacy(privacy);
     };
     void _getPrivacyInfo().catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shown]);
 
   // The SMS code is not checked here: the service answers for an empty one.
   const _verify = (d: DriverData) =>
@@ -51,21 +47,13 @@ export default function BindPhonePage() {
 
   const _save = async () => {
     const d = latest.current;
-    if (sending.current || !_verify(d)) return;
-    sending.current = true;
-    G.loading.show('注册中');
-    try {
-      await G.req.user.registry(d);
-    } catch {
-      // The client has shown the service's message; the form stays filled.
-      return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
+    if (busy() || !_verify(d)) return;
+    const outcome = await run(() => G.req.user.registry(d), '注册中');
+    // On a failure the form stays filled.
+    if (!outcome.ok) return;
     void toast('账号注册成功');
     // Pushed on top: back returns to this form as it was.
-    if (shown.current) void NavigatorUtils.push('/login_account');
+    if (shown()) void NavigatorUtils.push('/login_account');
   };
 
   return (

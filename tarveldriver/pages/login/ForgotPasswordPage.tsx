@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { ResetPassword } from '../../../tarvel_api/model/user/ResetPassword';
 import { OperationRefusedError, ResultTypeError } from '../../../tarvel_api/request/results';
 import { toast } from '../../../tarvel_common/utils/toast';
@@ -6,6 +5,7 @@ import { Utils } from '../../../tarvel_common/utils/Utils';
 import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { PhoneFormPage, SmsCodeRow, useFormRecord } from './PhoneFormPage';
 import { useNewPhoneCode } from './useNewPhoneCode';
@@ -14,14 +14,7 @@ import { useNewPhoneCode } from './useNewPhoneCode';
 export default function ForgotPasswordPage() {
   const { record: _resetData, latest, update } = useFormRecord(() => ResetPassword.create());
   const sms = useNewPhoneCode('resetPhone', () => latest.current.phone);
-  const sending = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { run, shown, busy } = useServiceAction();
 
   const _verify = (r: ResetPassword) =>
     Utils.isVerify([
@@ -33,24 +26,21 @@ export default function ForgotPasswordPage() {
     ]);
 
   const _save = async () => {
-    if (sending.current || !_verify(latest.current)) return;
-    sending.current = true;
-    // The account is the phone's, outside any tenant.
-    update({ username: latest.current.phone, tenantId: 0 });
-    const r = latest.current;
-    G.loading.show('重置中');
-    try {
-      await G.req.user.resetPassword(r);
-    } catch (e) {
+    if (busy() || !_verify(latest.current)) return;
+    const outcome = await run(() => {
+      // The account is the phone's, outside any tenant.
+      update({ username: latest.current.phone, tenantId: 0 });
+      return G.req.user.resetPassword(latest.current);
+    }, '重置中');
+    if ('busy' in outcome) return;
+    if (!outcome.ok) {
       // Done only when the service says true; a refusal without a message of its own gets ours.
+      const e = outcome.error;
       if (e instanceof OperationRefusedError || e instanceof ResultTypeError) void toast('重置密码失败');
       return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
     }
     void toast('重置密码成功，请使用新密码重新登录。');
-    if (shown.current) void NavigatorUtils.push('/login_account');
+    if (shown()) void NavigatorUtils.push('/login_account');
   };
 
   return (

@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
 import { useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../tarvel_api/model/record';
+import { isMap, type JsonMap } from '../../../tarvel_api/model/json';
 import { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { AuthExitDialog } from '../../../tarvel_common/common/AuthExitDialog';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
@@ -13,6 +13,7 @@ import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { callService, useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { checkPrivacyConsent } from '../../utils/privacyCheck';
 import { loginRecord } from './loginRecord';
@@ -29,8 +30,6 @@ interface FormData {
 /** Shown when a sign-in the service accepted still cannot be kept on the phone. */
 const SIGN_IN_FAILED = '登录失败，请重试';
 const LOG_TITLE = 'LOGIN';
-
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The failure as it may be logged: status and message, never the request's headers or form. */
 function failureText(e: unknown): string {
@@ -68,23 +67,21 @@ export default function LoginAccount() {
     const p = Privacy.create();
     return { privacyUrl: p.privacyUrl, serviceUrl: p.serviceUrl };
   });
-  const signingIn = useRef(false);
-  const shown = useRef(true);
+  // One sign-in at a time, from the checks of the form to the stored user.
+  const { run, shown } = useServiceAction();
 
   useEffect(() => {
-    shown.current = true;
-
     // The addresses of the accepted policy; until one was accepted, the default ones.
     const showAcceptedLinks = async () => {
       const prefs = preferenceStore.get();
       const [privacyUrl, serviceUrl] = await Promise.all([prefs.get('privacyUrl'), prefs.get('serviceUrl')]);
-      if (!shown.current) return;
+      if (!shown()) return;
       setPrivacy((p) => ({ privacyUrl: privacyUrl || p.privacyUrl, serviceUrl: serviceUrl || p.serviceUrl }));
     };
 
     const autoFill = async () => {
       const record = await loginRecord.read();
-      if (!record || !shown.current) return;
+      if (!record || !shown()) return;
       formData.current = { username: record.username, password: record.password };
       setAccount(record.username);
       setPassword(record.password ?? '');
@@ -96,15 +93,14 @@ export default function LoginAccount() {
     let fillTimer: ReturnType<typeof setTimeout> | undefined;
     const initTimer = setTimeout(() => {
       void showAcceptedLinks().catch(() => undefined);
-      void checkPrivacyConsent(() => void showAcceptedLinks().catch(() => undefined), () => shown.current).catch(() => undefined);
+      void checkPrivacyConsent(() => void showAcceptedLinks().catch(() => undefined), shown).catch(() => undefined);
       fillTimer = setTimeout(() => void autoFill().catch(() => undefined), 0);
     }, 0);
     return () => {
-      shown.current = false;
       clearTimeout(initTimer);
       clearTimeout(fillTimer);
     };
-  }, []);
+  }, [shown]);
 
   const writeRecord = async (form: FormData, option: Remember) => {
     if (option === 'auth') await loginRecord.write(form.username ?? '', form.password ?? '');
@@ -123,17 +119,12 @@ export default function LoginAccount() {
       return;
     }
 
-    G.loading.show('登录中...');
-    let body: unknown;
-    try {
-      body = (await G.req.auth.login(encrypted, form.username ?? '')).data;
-    } catch (e) {
-      // The client has already shown the service's message.
-      G.print.error(failureText(e), LOG_TITLE);
-      G.loading.hide();
+    const answer = await callService(async (): Promise<unknown> => (await G.req.auth.login(encrypted, form.username ?? '')).data, '登录中...');
+    if (!answer.ok) {
+      G.print.error(failureText(answer.error), LOG_TITLE);
       return;
     }
-    G.loading.hide();
+    const body = answer.value;
 
     if (body === null || body === undefined || body === '') return;
     const info = isMap(body) ? body.user_info : undefined;
@@ -168,27 +159,24 @@ export default function LoginAccount() {
     void NavigatorUtils.push('/home', { clearStack: true });
   };
 
-  const login = () => {
-    if (signingIn.current) return;
-    const form = { ...formData.current };
-    if (agree !== '1') {
-      void toast('请同意隐私政策和服务协议');
-      return;
-    }
-    // An account typed and erased again ("") goes to the service, which answers for it.
-    if (form.username === undefined) {
-      void toast('输入账号有误');
-      return;
-    }
-    if (!form.password) {
-      void toast('输入密码有误');
-      return;
-    }
-    signingIn.current = true;
-    void signIn(form, remember).finally(() => {
-      signingIn.current = false;
-    });
-  };
+  const login = () =>
+    void run(async () => {
+      const form = { ...formData.current };
+      if (agree !== '1') {
+        void toast('请同意隐私政策和服务协议');
+        return;
+      }
+      // An account typed and erased again ("") goes to the service, which answers for it.
+      if (form.username === undefined) {
+        void toast('输入账号有误');
+        return;
+      }
+      if (!form.password) {
+        void toast('输入密码有误');
+        return;
+      }
+      await signIn(form, remember);
+    }, false);
 
   return (
     <div className="login-account">

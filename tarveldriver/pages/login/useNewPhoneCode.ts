@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { MOBILE_PATTERN } from '../../../tarvel_api/request/ReqUser';
 import { toast } from '../../../tarvel_common/utils/toast';
+import { callService, useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { fetchCaptcha, showCaptchaDialog, toastCaptchaFailure } from './CaptchaDialog';
 import { useSmsCountdown } from './useSmsCountdown';
@@ -25,14 +26,7 @@ export function useNewPhoneCode(type: NewPhoneCodeType, phone: () => string | nu
   const countdown = useSmsCountdown({ label: '获取', tickLabel: (s) => `${s}s` });
   // From the tap until the SMS request ends, whatever the outcome.
   const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { run, shown } = useServiceAction();
 
   const _validatePhone = (): string | undefined => {
     const p = phone();
@@ -52,33 +46,32 @@ export function useNewPhoneCode(type: NewPhoneCodeType, phone: () => string | nu
       toastCaptchaFailure(e);
       return;
     }
-    if (!shown.current) return;
+    if (!shown()) return;
     const answer = await showCaptchaDialog(captcha);
-    if (!answer || !shown.current) return;
+    if (!answer || !shown()) return;
     await _getPhoneCode(answer.uuid, answer.code);
   };
 
   const _getPhoneCode = async (uuid: string, code: string): Promise<void> => {
     const p = _validatePhone();
     if (!p) return;
-    try {
-      await G.req.user.getNewPhoneCode(uuid, code, p, type);
-    } catch {
-      if (!shown.current) return;
-      void toast('发送失败');
-      await _fetchCaptchaCode();
+    const sent = await callService(() => G.req.user.getNewPhoneCode(uuid, code, p, type), false);
+    if (!shown()) return;
+    if (sent.ok) {
+      countdown.start();
       return;
     }
-    if (shown.current) countdown.start();
+    void toast('发送失败');
+    await _fetchCaptchaCode();
   };
 
   const request = () => {
-    if (busyRef.current || !_validatePhone()) return;
-    busyRef.current = true;
-    setBusy(true);
-    void _fetchCaptchaCode().finally(() => {
-      busyRef.current = false;
-      if (shown.current) setBusy(false);
+    void run(async () => {
+      if (!_validatePhone()) return;
+      setBusy(true);
+      await _fetchCaptchaCode();
+    }, false).then((outcome) => {
+      if (!('busy' in outcome) && shown()) setBusy(false);
     });
   };
 

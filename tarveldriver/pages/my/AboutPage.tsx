@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { JsonMap } from '../../../tarvel_api/model/record';
+import { isMap, type JsonMap } from '../../../tarvel_api/model/json';
 import type { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { CheckUpdate } from '../../../tarvel_common/common/CheckUpdate';
@@ -16,15 +16,12 @@ import { Utils } from '../../../tarvel_common/utils/Utils';
 import { versionNumber } from '../../../tarvel_common/utils/versionNumber';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { appInfo } from '../../../platform/appInfo/appInfo';
+import { useShown } from '../../request/useService';
 import { G } from '../../utils/G';
 import './AboutPage.css';
 
 const ROW_TEXT_COLOR = 0xff5b5b5b;
 const NEWER_COLOR = 0xfff56c6c;
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function _Row({ label, extra, onPressed }: { label: string; extra?: ReactNode; onPressed: () => void }) {
   return (
@@ -72,7 +69,7 @@ async function checkUpdateVersion(asked: boolean, view: VersionView): Promise<vo
     G.print.info(`Version:${local} ---> ${remote}`, '更新APP');
     await appUpdate(data);
   } catch {
-    // A failed request was shown by the HTTP client; a broken version answer was logged by the bridge.
+    // The rows stay as they are; a broken version answer was logged by the bridge.
   }
 }
 
@@ -86,11 +83,10 @@ export function AboutPage() {
     privacyUrl: settings.defaultPrivacyUrl,
     serviceUrl: settings.defaultServiceUrl,
   });
-  const shown = useRef(true);
-  const view = useRef<VersionView>({ shown: () => shown.current, setVersion, setVersionCode });
+  const shown = useShown();
+  const view = useRef<VersionView>({ shown, setVersion, setVersionCode });
 
   useEffect(() => {
-    shown.current = true;
     const _getPrivacyInfo = async () => {
       const { packageName } = await appInfo.get().getInfo();
       privacy.current = await G.req.app.privacyInfo(packageName);
@@ -98,9 +94,6 @@ export function AboutPage() {
     void checkUpdateVersion(false, view.current);
     // A failed request leaves the default addresses.
     void _getPrivacyInfo().catch(() => undefined);
-    return () => {
-      shown.current = false;
-    };
   }, []);
 
   const onCheckVersion = () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { UserData } from '../../../tarvel_api/model/user/UserData';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor, cssColor } from '../../../tarvel_common/res/colors';
@@ -11,6 +11,7 @@ import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { callService, useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { signOut } from './signOut';
 import './EditPasswordPage.css';
@@ -23,17 +24,12 @@ const FIELDS: readonly { field: PasswordField; label: string }[] = [
   { field: 'newpassword1', label: '确认密码' },
 ];
 
-/**
- * The sign-out after a change: the service is told while the old token is still in place, then
- * the user is cleared and the sign-in page replaces everything, whether or not it answered.
- * It runs to its end even when the page has been left meanwhile.
- */
 /** Changes the driver's password; the next sign-in then needs the new one. */
 export default function EditPasswordPage() {
   // Built once: who is signed in when the page opens is whose password changes.
   const [request] = useState(() => UserData.create({ userId: G.user.user.userId, username: G.user.user.username }));
-  // Set while a change is sent, and for good once one has succeeded: the sign-out is under way then.
-  const busy = useRef(false);
+  // One tap at a time, from the check to the sign-out: once a change is made nothing more is sent.
+  const { run } = useServiceAction();
 
   // Exactly as typed: nothing is trimmed, and there is no rule on length or content.
   const _verify = () =>
@@ -44,23 +40,18 @@ export default function EditPasswordPage() {
       { value: request.newpassword1, rule: request.newpassword !== request.newpassword1, msg: '新密码与确认密码不相同' },
     ]);
 
-  const _save = async () => {
-    if (busy.current || !_verify()) return;
-    busy.current = true;
-    G.loading.show('修改中');
-    try {
-      await G.req.user.edit(request);
-    } catch {
-      // The client has shown its toast; the typed values stay for another try.
-      busy.current = false;
-      return;
-    } finally {
-      G.loading.hide();
-    }
-    void toast('修改密码成功，需重新登录');
-    await G.sleep();
-    await signOut();
-  };
+  const _save = () =>
+    run(async () => {
+      if (!_verify()) return;
+      const saved = await callService(() => G.req.user.edit(request), '修改中');
+      // The typed values stay for another try.
+      if (!saved.ok) return;
+      void toast('修改密码成功，需重新登录');
+      await G.sleep();
+      // The service is told while the old token is still in place; it runs to its end even when
+      // the page has been left meanwhile.
+      await signOut();
+    }, false);
 
   return (
     <div className="edit-password-page">

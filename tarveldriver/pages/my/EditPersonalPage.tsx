@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { JsonMap } from '../../../tarvel_api/model/record';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { JsonMap } from '../../../tarvel_api/model/json';
 import { ARow } from '../../../tarvel_common/components/ARow';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor, cssColor, stateHintColor } from '../../../tarvel_common/res/colors';
@@ -12,10 +12,11 @@ import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
+import { userInfoOf } from './refreshUserInfo';
 import './EditPersonalPage.css';
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
 
 interface Row {
@@ -41,30 +42,13 @@ function CertifiedValue({ certified }: { certified: boolean }) {
 /** The driver's personal data and certification as the service holds them; nothing here is edited. */
 export default function EditPersonalPage() {
   const [sysUser, setSysUser] = useState<JsonMap>({});
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    const _fetchUserInfo = async () => {
-      G.loading.show();
-      let data: unknown;
-      try {
-        data = (await G.req.auth.getUserInfo()).data;
-      } catch {
-        // The client has shown its toast; the page keeps its empty values.
-        return;
-      } finally {
-        G.loading.hide();
-      }
-      if (shown.current && isMap(data) && isMap(data.sysUser)) setSysUser(data.sysUser);
-    };
-    // Once per opening; a return from the pages opened here shows what is already held.
-    const timer = setTimeout(() => void _fetchUserInfo(), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  // Once per opening; a return from the pages opened here shows what is already held.
+  useServiceLoad(async (): Promise<unknown> => (await G.req.auth.getUserInfo()).data, null, {
+    onLoaded: (data) => {
+      const info = userInfoOf(data);
+      if (info) setSysUser(info.sysUser);
+    },
+  });
 
   // Only the boolean true counts: a text "true" is not a certification.
   const certified = sysUser.certificated === true;

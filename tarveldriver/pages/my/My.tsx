@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import type { JsonMap } from '../../../tarvel_api/model/record';
+import { useState } from 'react';
+import { isMap, type JsonMap } from '../../../tarvel_api/model/json';
 import type { UserData } from '../../../tarvel_api/model/user/UserData';
 import { ARow } from '../../../tarvel_common/components/ARow';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
@@ -18,6 +18,7 @@ import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { ExitDialog } from './ExitDialog';
 import { refreshUserInfo } from './refreshUserInfo';
@@ -31,7 +32,7 @@ const ROW_ICON_TINT = 0xff5b5b5b;
 function roleNames(info: JsonMap): string {
   if (!Array.isArray(info.roles)) return '';
   return info.roles
-    .map((r: unknown) => (typeof r === 'object' && r !== null ? (r as JsonMap).name : undefined))
+    .map((r: unknown) => (isMap(r) ? r.name : undefined))
     .filter((name): name is string => typeof name === 'string')
     .join(',');
 }
@@ -70,28 +71,20 @@ export function My() {
   const [info, setInfo] = useState<JsonMap>({});
   const [sysUser, setSysUser] = useState<JsonMap>({});
   const [certified, setCertified] = useState<boolean | null>();
-  const shown = useRef(true);
-
-  const refresh = useCallback(async () => {
-    const answer = await refreshUserInfo();
-    if (!answer || !shown.current) return;
-    setInfo(answer.data);
-    setSysUser(answer.sysUser);
-    setCertified(G.user.user.certificated);
-  }, []);
-
-  // Every showing of the tab loads again; the zero delay lets the page be drawn first.
-  useEffect(() => {
-    shown.current = true;
-    const timer = setTimeout(() => void refresh(), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, [refresh]);
+  // Every showing of the tab loads again, a turn after it is drawn.
+  const { reload } = useServiceLoad(refreshUserInfo, null, {
+    // refreshUserInfo has its own overlay.
+    overlay: false,
+    onLoaded: (answer) => {
+      if (!answer) return;
+      setInfo(answer.data);
+      setSysUser(answer.sysUser);
+      setCertified(G.user.user.certificated);
+    },
+  });
 
   const toIdentityAuth = () => {
-    void NavigatorUtils.push('/user/identityAuthPage').then(() => refresh());
+    void NavigatorUtils.push('/user/identityAuthPage').then(() => reload());
   };
 
   const rows: MenuRow[] = [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, mainColor, stateHintColor, textColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { rpx } from '../../../tarvel_common/res/rpx';
@@ -8,6 +8,7 @@ import { LinkButton } from '../../../tarvel_common/widgets/LinkButton';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceAction, useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { useSmsCountdown } from '../login/useSmsCountdown';
 import './VerifyIdentityPage.css';
@@ -24,64 +25,36 @@ export default function VerifyIdentityPage() {
   const [code, setCode] = useState('');
   const countdown = useSmsCountdown({ label: '重新获取', tickLabel: (s) => `重新获取(${s}s)` });
   const { start } = countdown;
-  // A code request under way: no second one meanwhile.
+  // A code request under way: no second one meanwhile, and the link is off.
   const [requesting, setRequesting] = useState(false);
-  const requestingRef = useRef(false);
-  const busy = useRef(false);
-  const shown = useRef(true);
-  // Set once the page has started: the first request and the resend link share it.
-  const sendRef = useRef<() => Promise<void>>(() => Promise.resolve());
+  const codeRequest = useServiceAction();
+  const cancellation = useServiceAction();
   const phone = G.user.user.phone;
 
-  useEffect(() => {
-    shown.current = true;
-    const _sendPhoneCode = async () => {
-      if (requestingRef.current) return;
-      const to = G.user.user.phone;
-      // Nowhere to send it; the service would refuse.
-      if (!to) {
-        void toast('当前账号未绑定手机号');
-        return;
-      }
-      requestingRef.current = true;
-      setRequesting(true);
-      G.loading.show('获取中...');
-      try {
-        await G.req.user.getPhoneCode(to);
-      } catch {
-        // The client has shown its toast; the link stays for another try.
-        return;
-      } finally {
-        G.loading.hide();
-        requestingRef.current = false;
-        if (shown.current) setRequesting(false);
-      }
-      if (shown.current) start();
-    };
-    sendRef.current = _sendPhoneCode;
-    const first = setTimeout(() => void _sendPhoneCode(), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(first);
-    };
-  }, [start]);
+  const _sendPhoneCode = async () => {
+    const to = G.user.user.phone;
+    // Nowhere to send it; the service would refuse.
+    if (!to) {
+      void toast('当前账号未绑定手机号');
+      return;
+    }
+    setRequesting(true);
+    const sent = await codeRequest.run(() => G.req.user.getPhoneCode(to), '获取中...');
+    // Another request is out; its end turns the link back on.
+    if ('busy' in sent || !codeRequest.shown()) return;
+    setRequesting(false);
+    // On a failure the link stays for another try.
+    if (sent.ok) start();
+  };
+  // The first code goes out by itself once the page is up; the link asks again.
+  useServiceLoad(_sendPhoneCode, null, { overlay: false });
 
   const _checkSuccessCode = () => G.req.user.checkPhoneCode(G.user.user.phone ?? '', code);
 
   const _logoff = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    G.loading.show('注销中...');
-    let cancelled = false;
-    try {
-      if (await _checkSuccessCode()) cancelled = await G.req.auth.logoff();
-    } catch {
-      // The client has shown its toast; the typed code stays for another try.
-    } finally {
-      G.loading.hide();
-      busy.current = false;
-    }
-    if (!cancelled) return;
+    const outcome = await cancellation.run(async () => (await _checkSuccessCode()) && (await G.req.auth.logoff()), '注销中...');
+    // Refused or failed: the typed code stays for another try.
+    if (!outcome.ok || !outcome.value) return;
     void toast('注销账号成功');
     // No logout: the account is gone. The auto-fill record stays as it is.
     G.user.clear();
@@ -91,7 +64,7 @@ export default function VerifyIdentityPage() {
   const resend = countdown.counting ? (
     <span style={TextStyles.textGray14}>{countdown.label}</span>
   ) : (
-    <LinkButton text={countdown.label} fontSize={rpx(12)} disabled={requesting} onPressed={() => void sendRef.current()} />
+    <LinkButton text={countdown.label} fontSize={rpx(12)} disabled={requesting} onPressed={() => void _sendPhoneCode()} />
   );
 
   return (

@@ -1,5 +1,6 @@
+import { isMap, type JsonMap } from '../../../tarvel_api/model/json';
 import { UserData } from '../../../tarvel_api/model/user/UserData';
-import type { JsonMap } from '../../../tarvel_api/model/record';
+import { callService } from '../../request/useService';
 import { G } from '../../utils/G';
 
 export interface UserInfo {
@@ -8,7 +9,11 @@ export interface UserInfo {
   sysUser: JsonMap;
 }
 
-const isMap = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** The "data" of the user-information answer; undefined unless it holds a "sysUser" map. */
+export function userInfoOf(data: unknown): UserInfo | undefined {
+  if (!isMap(data) || !isMap(data.sysUser)) return undefined;
+  return { data, sysUser: data.sysUser };
+}
 
 /**
  * The record to merge the certification into: the stored one, or, when the cache has been
@@ -35,18 +40,10 @@ async function recordToMerge(): Promise<JsonMap | undefined> {
  * Undefined when the load failed or the answer had no "sysUser"; nothing is written then.
  */
 export async function refreshUserInfo(): Promise<UserInfo | undefined> {
-  G.loading.show();
-  let data: unknown;
-  try {
-    data = (await G.req.auth.getUserInfo()).data;
-  } catch {
-    // The client has shown its toast.
-    return undefined;
-  } finally {
-    G.loading.hide();
-  }
-  if (!isMap(data) || !isMap(data.sysUser)) return undefined;
-  const sysUser = data.sysUser;
+  const answer = await callService(async (): Promise<unknown> => (await G.req.auth.getUserInfo()).data);
+  const info = answer.ok ? userInfoOf(answer.value) : undefined;
+  if (!info) return undefined;
+  const { sysUser } = info;
 
   const record = await recordToMerge();
   if (record) {
@@ -55,5 +52,5 @@ export async function refreshUserInfo(): Promise<UserInfo | undefined> {
     // The in-memory user changes at once; the store is left to finish on its own.
     void G.user.init(record);
   }
-  return { data, sysUser };
+  return info;
 }

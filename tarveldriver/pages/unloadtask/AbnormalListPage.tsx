@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import type { TaskException } from '../../../tarvel_api/model/unloadtask/TaskException';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor, cssColor } from '../../../tarvel_common/res/colors';
@@ -7,6 +7,7 @@ import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { IMAGE_SCREEN_ROUTE, type ImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
 import { displayUrls } from '../../utils/photoUpload';
@@ -94,26 +95,8 @@ export default function AbnormalListPage({ id, cmpyId }: AbnormalListPageProps) 
   const [taskId] = useState(id);
   const [reports, setReports] = useState<TaskException[]>([]);
 
-  // Loaded once, after the first frame.
-  useEffect(() => {
-    let live = true;
-    const timer = setTimeout(() => {
-      G.loading.show();
-      void G.req.unloadTask
-        .getAbnormalList(taskId, cmpyId)
-        .then((answer) => {
-          if (live) setReports(answer);
-        })
-        .catch(() => {
-          // The client has told the driver; the empty panel stays.
-        })
-        .finally(() => G.loading.hide());
-    }, 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [taskId, cmpyId]);
+  // A failed load leaves the empty panel.
+  useServiceLoad(() => G.req.unloadTask.getAbnormalList(taskId, cmpyId), `${taskId}/${cmpyId}`, { onLoaded: setReports });
 
   return (
     <div className="abnormal-list-page">

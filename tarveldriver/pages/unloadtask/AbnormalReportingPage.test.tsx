@@ -9,7 +9,7 @@ import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { banner } from '../../../platform/banner/banner';
 import { FakeBanner } from '../../../platform/banner/banner.fake';
 import { camera } from '../../../platform/camera/camera';
@@ -19,7 +19,6 @@ import { FakeObjectStore } from '../../../platform/objectStore/objectStore.fake'
 import { permissions } from '../../../platform/permissions/permissions';
 import { FakePermissions } from '../../../platform/permissions/permissions.fake';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import type { NativeToast } from '../../../platform/toast/nativeToast';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
@@ -35,11 +34,10 @@ let store: FakeObjectStore;
 let fakeCamera: FakeCamera;
 let fakeBanner: FakeBanner;
 let toasts: FakeNativeToast;
-let previousToast: NativeToast;
 
 beforeEach(() => {
   toasts = new FakeNativeToast();
-  previousToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
   fakeCamera = new FakeCamera();
   camera.set(fakeCamera);
   store = new FakeObjectStore();
@@ -56,7 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setNativeToast(previousToast);
+  nativeToastSlot.reset();
   for (const slot of [camera, objectStore, permissions, banner]) slot.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -221,6 +219,23 @@ describe('AbnormalReportingPage: sending', () => {
 
     await waitFor(() => expect(report).toHaveBeenCalledTimes(1));
     expect(sentReport().type).toBe('');
+  });
+
+  it('a double tap sends one report', async () => {
+    let answer!: () => void;
+    report.mockReturnValue(new Promise((resolve) => (answer = () => resolve(true))));
+    const { nav, user } = await openForm();
+    await user.type(within(form()).getByRole('textbox', { name: '异常原因' }), '拥堵');
+    await addPhotos(user, 'one.jpg');
+    await within(form()).findByText('上传成功');
+
+    await user.dblClick(within(form()).getByRole('button', { name: '确认并上传' }));
+    expect(await screen.findByText('上报中')).toBeInTheDocument();
+    act(() => answer());
+
+    await waitFor(() => expect(nav.entries.map((e) => e.settings.name)).toEqual(['/unloadTask/info?id=T9', '/unloadTask/info?id=T9&']));
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(toasts.texts.filter((t) => t === '上报卸货单异常成功')).toHaveLength(1);
   });
 
   it('a failed post leaves the form as it was, and it can be sent again', async () => {

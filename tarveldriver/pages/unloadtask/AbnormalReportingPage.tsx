@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { TaskException, newTaskException } from '../../../tarvel_api/model/unloadtask/TaskException';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
@@ -13,6 +13,7 @@ import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { callService, useServiceAction, useShown } from '../../request/useService';
 import { G } from '../../utils/G';
 import { ImagePickerWidget } from '../../utils/ImagePickerWidget';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
@@ -69,19 +70,16 @@ function _TypeChoice({ value, onChange }: { value: string; onChange: (value: str
 /** The last stored position, read again every 10 s; only this line redraws for a new one. */
 function AbnormalLocationLine() {
   const [address, setAddress] = useState<string | null>(null);
+  const shown = useShown();
   useEffect(() => {
-    let live = true;
     const read = () =>
       void G.getLocation().then((location) => {
-        if (live) setAddress(positionText(location.address));
+        if (shown()) setAddress(positionText(location.address));
       });
     read();
     const timer = setInterval(read, LOCATION_REFRESH_MS);
-    return () => {
-      live = false;
-      clearInterval(timer);
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [shown]);
   return (
     <div className="abnormal-report-location">
       <LoadAssetImage image="images/order/icon_address" width={rpx(14)} height={rpx(14)} color={orangeColor} />
@@ -103,7 +101,7 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
   const [reason, setReason] = useState('');
   const [slots, setSlots] = useState<readonly PhotoSlot[]>([]);
   const [photos] = useState(() => new PhotoUpload(PHOTO_FORMS.exception, taskId));
-  const sending = useRef(false);
+  const { run } = useServiceAction();
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
@@ -111,17 +109,16 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
     return () => Utils.disposePermissionTip();
   }, []);
 
+  // One report at a time, from the checks to the answer; the overlay only while it is posted.
   const submit = async () => {
-    if (sending.current) return;
-    const ok = Utils.isVerify([
-      { value: reason, msg: '异常原因不能为空' },
-      { value: slots, rule: slots.length === 0, msg: '异常图片不能为空' },
-      // Sent only with every photo in the store: a running or failed upload would leave its photo out.
-      { value: slots, rule: pendingPhotosMessage(slots) !== null, msg: pendingPhotosMessage(slots) ?? undefined },
-    ]);
-    if (!ok) return;
-    sending.current = true;
-    try {
+    const outcome = await run(async () => {
+      const ok = Utils.isVerify([
+        { value: reason, msg: '异常原因不能为空' },
+        { value: slots, rule: slots.length === 0, msg: '异常图片不能为空' },
+        // Sent only with every photo in the store: a running or failed upload would leave its photo out.
+        { value: slots, rule: pendingPhotosMessage(slots) !== null, msg: pendingPhotosMessage(slots) ?? undefined },
+      ]);
+      if (!ok) return false;
       const location = await G.getLocation();
       const keys = photos.formatImageUrls(slots);
       const user = G.user.user;
@@ -139,21 +136,14 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
         reporterUserName: user.username,
         reporterUserPhone: user.phone,
       });
-      G.loading.show('上报中');
-      try {
-        await G.req.unloadTask.reportAbnormal(report);
-      } catch {
-        // The client has told the driver; the form stays as it is, ready to be sent again.
-        return;
-      } finally {
-        G.loading.hide();
-      }
-      void toast('上报卸货单异常成功');
-      // A fresh detail of the task takes this page's place; the one that opened the form stays beneath.
-      void NavigatorUtils.push('/unloadTask/info', { params: { id: taskId }, replace: true });
-    } finally {
-      sending.current = false;
-    }
+      // A failed post leaves the form as it is, ready to be sent again.
+      const posted = await callService(() => G.req.unloadTask.reportAbnormal(report), '上报中');
+      return posted.ok;
+    }, false);
+    if (!outcome.ok || !outcome.value) return;
+    void toast('上报卸货单异常成功');
+    // A fresh detail of the task takes this page's place; the one that opened the form stays beneath.
+    void NavigatorUtils.push('/unloadTask/info', { params: { id: taskId }, replace: true });
   };
 
   const openList = () => void NavigatorUtils.push('/unloadTask/abnormalList', { params: { id: taskId, cmpyId } });

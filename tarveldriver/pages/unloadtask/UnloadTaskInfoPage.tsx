@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import type { UnloadTaskSite } from '../../../tarvel_api/model/unloadtask/UnloadTaskSite';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
@@ -21,7 +21,7 @@ import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { isShownToDriver } from '../../request/httpClient';
+import { useServiceAction, useServiceLoad } from '../../request/useService';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { coordinateText } from './coordinateText';
@@ -51,21 +51,6 @@ function positionTexts(location: Record<string, unknown>): { longitude: string; 
   const longitude = coordinateText(location.longitude);
   const latitude = coordinateText(location.latitude);
   return longitude !== undefined && latitude !== undefined ? { longitude, latitude } : undefined;
-}
-
-type Outcome = { failed: false } | { failed: true; error: unknown };
-
-/** Runs one service call under the loading overlay and hands back how it went. */
-async function withLoading(text: string, call: () => Promise<unknown>): Promise<Outcome> {
-  G.loading.show(text);
-  try {
-    await call();
-    return { failed: false };
-  } catch (error) {
-    return { failed: true, error };
-  } finally {
-    G.loading.hide();
-  }
 }
 
 function _InfoRow({ label, children }: { label: ReactNode; children?: ReactNode }) {
@@ -171,33 +156,16 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
   const [taskId] = useState(id);
   const [task, setTask] = useState<UnloadTaskData>(() => UnloadTaskData.create());
   const [allArrived, setAllArrived] = useState(false);
-  const shown = useRef(true);
   const dark = ThemeUtils.isDark();
 
-  const getData = useCallback(async () => {
-    if (!shown.current) return;
-    G.loading.show();
-    try {
-      const answer = await G.req.unloadTask.info(taskId);
-      if (!shown.current) return;
+  // A failed load keeps what the page shows.
+  const { reload } = useServiceLoad(() => G.req.unloadTask.info(taskId), taskId, {
+    onLoaded: (answer) => {
       setTask(answer);
       setAllArrived(sitesOf(answer).every((s) => s.state !== NOT_DEPARTED));
-    } catch {
-      // The client has told the driver; the page keeps what it shows.
-    } finally {
-      G.loading.hide();
-    }
-  }, [taskId]);
-
-  // The first load waits for the first frame.
-  useEffect(() => {
-    shown.current = true;
-    const timer = setTimeout(() => void getData(), 0);
-    return () => {
-      shown.current = false;
-      clearTimeout(timer);
-    };
-  }, [getData]);
+    },
+  });
+  const { run, shown } = useServiceAction();
   // Loaded ahead, so that the report form opens without waiting for its chunk.
   useEffect(() => preloadWhenIdle(UnloadTaskRouter.pages.abnormalReport), []);
 
@@ -207,11 +175,11 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
   const depart = () =>
     showUnloadTaskInfoConfirm('确认发车？', (close) => {
       close();
-      void withLoading('发车中...', () => G.req.unloadTask.depart(taskId)).then(({ failed }) => {
-        if (failed) return;
+      void run(() => G.req.unloadTask.depart(taskId), '发车中...').then(({ ok }) => {
+        if (!ok) return;
         void toast('发车成功');
         G.eventBus.fire(new MyEvent('startLocation'));
-        void getData();
+        void reload();
       });
     });
 
@@ -229,10 +197,10 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
           void toast('无定位数据');
           return;
         }
-        const { failed } = await withLoading('设置中...', () => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude));
-        if (failed) return;
+        const { ok } = await run(() => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude), '设置中...');
+        if (!ok) return;
         void toast('到站成功');
-        void getData();
+        void reload();
       })();
     });
 
@@ -248,18 +216,19 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
         return;
       }
       close();
-      void withLoading('执行中...', () => G.req.unloadTask.finished(taskId)).then((outcome) => {
-        if (outcome.failed) {
+      void run(() => G.req.unloadTask.finished(taskId), '执行中...').then((outcome) => {
+        if (!outcome.ok) {
+          if ('busy' in outcome) return;
           // Not finished, or not known to be: the driver hears of it and sees the task as the
           // service has it now. Location stays on.
-          if (!shown.current) return;
-          if (!isShownToDriver(outcome.error)) void toast('操作失败，请重试');
-          void getData();
+          if (!shown()) return;
+          if (!outcome.told) void toast('操作失败，请重试');
+          void reload();
           return;
         }
         void toast('卸货单完成');
         G.eventBus.fire(new MyEvent('stopLocation'));
-        void getData();
+        void reload();
       });
     });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { UserIdentifyData } from '../../../tarvel_api/model/user/UserIdentifyData';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
@@ -17,6 +17,7 @@ import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
 import { PolicyLink } from '../../../tarvel_common/widgets/PolicyLink';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { ImagePickerWidget } from '../../utils/ImagePickerWidget';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
@@ -50,25 +51,22 @@ export default function IdentityAuthPage() {
     privacyUrl: settings.defaultPrivacyUrl,
     serviceUrl: settings.defaultServiceUrl,
   });
-  const sending = useRef(false);
-  const shown = useRef(true);
+  const { run, shown, busy } = useServiceAction();
 
   useEffect(() => {
-    shown.current = true;
     const _getPrivacy = async () => {
       const prefs = preferenceStore.get();
       const [privacyUrl, serviceUrl] = await Promise.all([prefs.get('privacyUrl'), prefs.get('serviceUrl')]);
-      if (!shown.current) return;
+      if (!shown()) return;
       setPolicy((p) => ({ privacyUrl: privacyUrl || p.privacyUrl, serviceUrl: serviceUrl || p.serviceUrl }));
     };
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
     void Utils.useCameraPhotos().catch(() => undefined);
     void _getPrivacy().catch(() => undefined);
     return () => {
-      shown.current = false;
       Utils.disposePermissionTip();
     };
-  }, []);
+  }, [shown]);
 
   const _verify = () => {
     const all = [...slots.idCardUrls, ...slots.dlUrls, ...slots.qualiCertUrls];
@@ -84,36 +82,25 @@ export default function IdentityAuthPage() {
   };
 
   const _save = async () => {
-    if (sending.current || !_verify()) return;
-    sending.current = true;
-    try {
-      const photos = userPhotos();
-      const keys = (group: Group) => photos.formatImageUrls(slots[group]);
-      const [idCard, dl, qualiCert] = [keys('idCardUrls'), keys('dlUrls'), keys('qualiCertUrls')];
-      const _identifyData = UserIdentifyData.create({
-        name,
-        idCard: '',
-        idCardUrls: idCard.join(','),
-        idCardUrlsList: idCard,
-        dlUrls: dl.join(','),
-        dlUrlsList: dl,
-        qualiCertUrls: qualiCert.join(','),
-        qualiCertUrlsList: qualiCert,
-      });
-      G.loading.show('认证中');
-      try {
-        await G.req.user.identify(_identifyData);
-      } catch {
-        // The client has shown the service's message; the form stays filled for another try.
-        return;
-      } finally {
-        G.loading.hide();
-      }
-      void toast('身份认证成功');
-      if (shown.current) NavigatorUtils.goBack();
-    } finally {
-      sending.current = false;
-    }
+    if (busy() || !_verify()) return;
+    const photos = userPhotos();
+    const keys = (group: Group) => photos.formatImageUrls(slots[group]);
+    const [idCard, dl, qualiCert] = [keys('idCardUrls'), keys('dlUrls'), keys('qualiCertUrls')];
+    const _identifyData = UserIdentifyData.create({
+      name,
+      idCard: '',
+      idCardUrls: idCard.join(','),
+      idCardUrlsList: idCard,
+      dlUrls: dl.join(','),
+      dlUrlsList: dl,
+      qualiCertUrls: qualiCert.join(','),
+      qualiCertUrlsList: qualiCert,
+    });
+    const outcome = await run(() => G.req.user.identify(_identifyData), '认证中');
+    // On a failure the form stays filled for another try.
+    if (!outcome.ok) return;
+    void toast('身份认证成功');
+    if (shown()) NavigatorUtils.goBack();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UserData } from '../../../tarvel_api/model/user/UserData';
 import { MOBILE_PATTERN } from '../../../tarvel_api/request/ReqUser';
 import { cssColor } from '../../../tarvel_common/res/colors';
@@ -9,6 +9,7 @@ import { SearchBar } from '../../../tarvel_common/widgets/SearchBar';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { callService, useShown } from '../../request/useService';
 import { G } from '../../utils/G';
 import './UserSelectPage.css';
 
@@ -31,13 +32,7 @@ export default function UserSelectPage() {
   const [searching, setSearching] = useState(false);
   // Only the latest search may change the list, and none once the page has gone.
   const latestSearch = useRef(0);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const search = async (text: string) => {
     if (text === '') {
@@ -52,16 +47,12 @@ export default function UserSelectPage() {
       void toast('手机号格式不正确');
       return;
     }
-    const current = () => shown.current && latestSearch.current === mine;
+    const current = () => shown() && latestSearch.current === mine;
     setSearching(true);
-    try {
-      const found = await G.req.user.getUserByPhone(text);
-      if (found && current()) setUsers(found);
-    } catch {
-      // The HTTP client has told the driver what went wrong; the list stays as it was.
-    } finally {
-      if (current()) setSearching(false);
-    }
+    const found = await callService(() => G.req.user.getUserByPhone(text), false);
+    // On a failure the list stays as it was.
+    if (found.ok && found.value && current()) setUsers(found.value);
+    if (current()) setSearching(false);
   };
 
   let body;

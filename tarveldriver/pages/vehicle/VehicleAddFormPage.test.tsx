@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { holdRequests } from '../../testing/holdAnswers.testing';
 import { G } from '../../utils/G';
@@ -145,6 +145,26 @@ describe('VehicleAddFormPage: 基本信息', () => {
     });
     expect(within(wizard()).getByRole('heading', { name: '车辆基本信息' })).toBeInTheDocument();
     expect(within(wizard()).getByText('云A7T555')).toBeInTheDocument();
+  });
+
+  it('a double tap saves once and says nothing', async () => {
+    const { user } = await openWizard(1);
+    await typePlate(user, wizard(), '云A7T556');
+    const release = holdRequests('/cmpy/vehicle');
+
+    // Both taps land before the overlay covers the button.
+    const save = button('保存并开始认证');
+    act(() => {
+      fireEvent.click(save);
+      fireEvent.click(save);
+    });
+    await screen.findByText('保存中...');
+    release();
+
+    await overlayGone();
+    await within(wizard()).findByRole('region', { name: '车身照片' });
+    expect((await t.vehicleWrites()).map((w) => w.method)).toEqual(['POST']);
+    expect(t.fakes.toasts.texts).toEqual([]);
   });
 
   it('saving step one again after coming back changes the vehicle already made, never a second one', async () => {

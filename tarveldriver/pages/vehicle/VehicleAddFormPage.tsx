@@ -11,6 +11,7 @@ import { KeyboardController } from '../../../tarvel_common/widgets/plate/Keyboar
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { callService, useServiceAction } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
@@ -93,16 +94,14 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
   const [slots, setSlots] = useState<VehicleSlots>(NO_VEHICLE_PHOTOS);
   const [keyboard] = useState(() => new KeyboardController());
   const plateGap = useRef(false);
-  const sending = useRef(false);
+  // Step one's save, one at a time.
+  const { run, shown } = useServiceAction();
   const send = useVehicleSender();
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
     void Utils.useCameraPhotos().catch(() => undefined);
     return () => {
-      shown.current = false;
       Utils.disposePermissionTip();
     };
   }, []);
@@ -117,37 +116,28 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
     setCurrent(index);
   };
 
-  const saveBase = async () => {
-    if (sending.current || !Utils.isVerify(vehicleBaseRules(vehicle, { plateGap: plateGap.current }))) return;
-    keyboard.dispose();
-    sending.current = true;
-    G.loading.show('保存中...');
-    let vehicleId: string | null;
-    try {
+  // A tap while the save is out is dropped before the checks.
+  const saveBase = () =>
+    run(async () => {
+      if (!Utils.isVerify(vehicleBaseRules(vehicle, { plateGap: plateGap.current }))) return;
+      keyboard.dispose();
       // Saved once; coming back to this step and saving again changes that vehicle.
-      if (vehicle.vehicleId) {
+      const saved = await callService(async () => {
+        if (!vehicle.vehicleId) return G.req.vehicle.save(vehicle);
         await G.req.vehicle.update(vehicle);
-        vehicleId = vehicle.vehicleId;
-      } else {
-        vehicleId = await G.req.vehicle.save(vehicle);
-      }
-    } catch {
-      // The client has shown why; the step stays as it is.
-      return;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
-    if (!shown.current || !vehicleId) return;
-    change({ vehicleId });
-    setCurrent(AUTH);
-  };
+        return vehicle.vehicleId;
+      }, '保存中...');
+      // On a failure the step stays as it is.
+      if (!saved.ok || !shown() || !saved.value) return;
+      change({ vehicleId: saved.value });
+      setCurrent(AUTH);
+    }, false);
 
   const certify = async () => {
     if (!Utils.isVerify(vehiclePhotoRules(vehicle.type, slots))) return;
     const record = withPhotoKeys(vehicle, slots);
     setVehicle(record);
-    if (!(await send(record, '认证中...', '车辆认证成功')) || !shown.current) return;
+    if (!(await send(record, '认证中...', '车辆认证成功')) || !shown()) return;
     if (record.type === TRACTOR) void NavigatorUtils.push('/my/vehicleSure', { replace: true });
     else NavigatorUtils.goBack();
   };

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import type { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
 import { BaseDialog } from '../../../tarvel_common/common/BaseDialog';
 import { LabelValue } from '../../../tarvel_common/components/LabelValue';
@@ -14,6 +14,7 @@ import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showElasticDialog } from '../../../tarvel_common/utils/showElasticDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { ItemButton } from '../../../tarvel_common/widgets/ItemButton';
+import { useServiceAction } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import { PermissionUtil } from '../../utils/PermissionUtil';
@@ -35,26 +36,19 @@ export interface VehicleItemProps {
 /** The delete confirmation; it closes once the service has answered, and stays open when the request fails. */
 function DeleteDialog({ vehicle, doRefreshList }: Omit<VehicleItemProps, 'index'>) {
   const close = useCloseRoute();
-  // A second tap while the request is out would delete twice.
-  const sending = useRef(false);
-  const confirm = () => {
-    if (sending.current) return;
-    sending.current = true;
-    G.req.vehicle
-      .delete(vehicle)
-      .then((deleted) => {
-        if (deleted) void toast('删除车辆成功');
-        close();
-        // Reloaded either way: an answer other than true leaves the list showing what the service holds.
-        doRefreshList(true);
-      })
-      .catch(() => {
-        // The client has told the driver; he may try again.
-        sending.current = false;
-      });
+  // A second tap while the request is out would delete twice; once it has been answered the dialog is closing.
+  const { run } = useServiceAction({ once: true });
+  const confirm = async () => {
+    const deleted = await run(() => G.req.vehicle.delete(vehicle), false);
+    // On a failure the dialog stays open: he may try again.
+    if (!deleted.ok) return;
+    if (deleted.value) void toast('删除车辆成功');
+    close();
+    // Reloaded either way: an answer other than true leaves the list showing what the service holds.
+    doRefreshList(true);
   };
   return (
-    <BaseDialog hiddenTitle onPressed={confirm}>
+    <BaseDialog hiddenTitle onPressed={() => void confirm()}>
       <div className="vehicle-item-delete-text" style={{ ...TextStyles.text16, padding: `${rpx(8)}px ${rpx(16)}px` }}>
         {`删除车辆【${vehicle.vehicleNo ?? ''}】？`}
       </div>

@@ -9,6 +9,7 @@ import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { SearchBar } from '../../../tarvel_common/widgets/SearchBar';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
+import { callService, useShown } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import { VehicleType } from './VehicleType';
@@ -19,24 +20,23 @@ export default function VehicleSelectPage() {
   // The first load starts with the page, so the first frame already shows it loading.
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<readonly VehicleData[]>([]);
+  const shown = useShown();
   // Each search overtakes the one before; an older answer, or one after the page has gone, is dropped.
   const search = useRef(0);
 
-  const load = useCallback((text?: string) => {
-    const ticket = ++search.current;
-    const asked = text ? G.req.vehicle.page({ fuzzyVehicleNo: text }) : G.req.vehicle.page();
-    asked.then(
-      (answer) => {
-        if (ticket !== search.current) return;
-        setRows(answer.list);
+  const load = useCallback(
+    (text?: string) => {
+      const ticket = ++search.current;
+      const asked = () => (text ? G.req.vehicle.page({ fuzzyVehicleNo: text }) : G.req.vehicle.page());
+      void callService(asked, false).then((answer) => {
+        if (ticket !== search.current || !shown()) return;
+        // After a failure what was shown before comes back.
+        if (answer.ok) setRows(answer.value.list);
         setLoading(false);
-      },
-      () => {
-        // The client has told the driver; what was shown before comes back.
-        if (ticket === search.current) setLoading(false);
-      },
-    );
-  }, []);
+      });
+    },
+    [shown],
+  );
 
   const fetchVehicleByNo = (text: string) => {
     setLoading(true);
@@ -45,9 +45,6 @@ export default function VehicleSelectPage() {
 
   useEffect(() => {
     load();
-    return () => {
-      search.current += 1;
-    };
   }, [load]);
 
   let body;

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
+import { useServiceAction, useServiceLoad } from '../../request/useService';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { G } from '../../utils/G';
 import { EMPTY_PHOTO_LISTS, NO_VEHICLE_PHOTOS, photosOf, withDisplayPhotos, type VehiclePhotoGroup, type VehicleSlots } from './VehiclePhotoCard';
@@ -13,30 +14,13 @@ export function useLoadedVehicle(id: string, init: Partial<VehicleData> = {}) {
   const [vehicle, setVehicle] = useState(() => VehicleData.create({ ...EMPTY_PHOTO_LISTS, ...init }));
   const [slots, setSlots] = useState<VehicleSlots>(NO_VEHICLE_PHOTOS);
 
-  useEffect(() => {
-    let live = true;
-    const _fetchInfo = async () => {
-      G.loading.show();
-      let loaded: VehicleData;
-      try {
-        loaded = await G.req.vehicle.info(id);
-      } catch {
-        // The client has shown why; the form stays empty.
-        return;
-      } finally {
-        G.loading.hide();
-      }
-      if (!live) return;
+  useServiceLoad(() => G.req.vehicle.info(id), id, {
+    onLoaded: (loaded) => {
       const shown = withDisplayPhotos(loaded);
       setVehicle(shown);
       setSlots(photosOf(shown));
-    };
-    const timer = setTimeout(() => void _fetchInfo(), 0);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
-  }, [id]);
+    },
+  });
 
   const setPhotos = (group: VehiclePhotoGroup, list: readonly PhotoSlot[]) => setSlots((all) => ({ ...all, [group]: list }));
   return { vehicle, setVehicle, slots, setPhotos };
@@ -44,23 +28,14 @@ export function useLoadedVehicle(id: string, init: Partial<VehicleData> = {}) {
 
 /**
  * Sends a vehicle record under the overlay, one at a time: answers true once the service took it
- * and its toast is up, false when it failed (the client has shown why; the form keeps everything
- * for another try) or a send was already on its way.
+ * and its toast is up, false when it failed (the form keeps everything for another try) or a send
+ * was already on its way.
  */
 export function useVehicleSender(): (record: VehicleData, overlayText: string, successText: string) => Promise<boolean> {
-  const sending = useRef(false);
+  const { run } = useServiceAction();
   return async (record, overlayText, successText) => {
-    if (sending.current) return false;
-    sending.current = true;
-    G.loading.show(overlayText);
-    try {
-      await G.req.vehicle.update(record);
-    } catch {
-      return false;
-    } finally {
-      G.loading.hide();
-      sending.current = false;
-    }
+    const sent = await run(() => G.req.vehicle.update(record), overlayText);
+    if (!sent.ok) return false;
     void toast(successText);
     return true;
   };
