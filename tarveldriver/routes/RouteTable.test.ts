@@ -51,6 +51,25 @@ describe('RouteTable', () => {
     expect(t.resolve('/unloadTask/info').build()).toBe('not found');
     expect(t.resolve('/my/addressForm', new SelectArgumentsData({ selectId: '9' })).build()).toBe('address 9');
     expect(t.resolve('/my/addressForm', new SelectArgumentsData()).build()).toBe('not found');
+    expect(t.resolve('/my/addressForm', new SelectArgumentsData({ selectId: '' })).build()).toBe('not found');
+  });
+
+  it.each([
+    ['id=7&', 'task 7'],
+    ['id=1&id=2', 'task 1'],
+    // Only an empty value is taken as none; a space is left for the page to judge.
+    ['id=+', 'task  '],
+    ['', 'not found'],
+    ['cmpyId=3', 'not found'],
+    ['id', 'not found'],
+    ['id=', 'not found'],
+    ['id=&cmpyId=3&', 'not found'],
+    ['id=&id=2', 'not found'],
+  ])('with the query %j a required "id" builds %j', (query, built) => {
+    const t = new RouteTable();
+    t.define('/unloadTask/info', (params) => `task ${requiredParam(params, 'id')}`);
+    t.notFoundHandler = page('not found');
+    expect(t.resolve(`/unloadTask/info?${query}`).build()).toBe(built);
   });
 
   it.each([

@@ -43,10 +43,11 @@ export function parseQuery(query: string): RouteParams {
   return params;
 }
 
-/** The first value given for the key; the page cannot be built without it. */
+/** The first value given for the key; the page cannot be built without it, nor with an empty one. */
 export function requiredParam(params: RouteParams, key: string): string {
   const v = params[key]?.[0];
-  if (v === undefined) throw new MissingRouteParam(key);
+  // "id=" is what a caller writes for an id it did not have.
+  if (v === undefined || v === '') throw new MissingRouteParam(key);
   return v;
 }
 
@@ -63,7 +64,7 @@ export function optionalIntParam(params: RouteParams, key: string): number | und
 /** The route argument as `SelectArgumentsData` with its `selectId` set. */
 export function requiredSelectId(args: unknown): string {
   const id = args instanceof SelectArgumentsData ? args.selectId : undefined;
-  if (id === undefined || id === null) throw new MissingRouteParam('selectId');
+  if (id === undefined || id === null || id === '') throw new MissingRouteParam('selectId');
   return id;
 }
 

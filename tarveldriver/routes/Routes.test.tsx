@@ -10,6 +10,11 @@ import { renderApp } from '../testing/renderApp';
 vi.mock('../pages/splash/SplashPage', () => ({ default: () => <p>splash page</p> }));
 vi.mock('../pages/_toolbar/Home', () => ({ default: () => <p>tab shell</p> }));
 vi.mock('../pages/unloadtask/UnloadTaskInfoPage', () => ({ default: ({ id }: { id: string }) => <p>{`task ${id}`}</p> }));
+vi.mock('../pages/home/BatchInfoPage', () => ({ default: ({ id }: { id: string }) => <p>{`batch ${id}`}</p> }));
+vi.mock('../pages/home/MessageInfoPage', () => ({ default: ({ id }: { id: string }) => <p>{`message ${id}`}</p> }));
+vi.mock('../pages/unloadtask/AbnormalReportingPage', () => ({ default: ({ id }: { id: string }) => <p>{`abnormal report ${id}`}</p> }));
+vi.mock('../pages/unloadtask/AbnormalListPage', () => ({ default: ({ id }: { id: string }) => <p>{`abnormal list ${id}`}</p> }));
+vi.mock('../pages/vehicle/VehicleInfoPage', () => ({ default: ({ id }: { id: string }) => <p>{`vehicle ${id}`}</p> }));
 
 beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -66,6 +71,57 @@ describe('the route table after start-up', () => {
 
     expect(await notFound()).not.toHaveLength(0);
     expect(console.debug).toHaveBeenCalledWith('未找到目标页');
+  });
+});
+
+describe('a page that cannot be built without its id', () => {
+  // Each path with the stand-in text of its page.
+  const PATHS = [
+    ['/portal/batchInfo', 'batch'],
+    ['/unloadTask/info', 'task'],
+    ['/unloadTask/abnormalReport', 'abnormal report'],
+    ['/unloadTask/abnormalList', 'abnormal list'],
+    ['/my/vehicleInfo', 'vehicle'],
+  ] as const;
+  const QUERIES = [
+    { query: '', id: null },
+    { query: '?id', id: null },
+    { query: '?id=', id: null },
+    { query: '?id=&cmpyId=1&', id: null },
+    { query: '?id=X7&cmpyId=1&', id: 'X7' },
+  ] as const;
+  const CASES = PATHS.flatMap(([path, page]) => QUERIES.map(({ query, id }) => ({ name: path + query, page, id })));
+
+  it.each(CASES)('$name', async ({ name, page, id }) => {
+    const { open } = await openApp();
+
+    await open(name);
+
+    if (id === null) {
+      expect(await notFound()).not.toHaveLength(0);
+      expect(screen.queryByText(new RegExp(`^${page} `))).toBeNull();
+    } else {
+      expect(await screen.findByText(`${page} ${id}`, undefined, { timeout: 5000 })).toBeInTheDocument();
+      expect(screen.queryByText('页面不存在')).toBeNull();
+    }
+  });
+
+  it.each([
+    { case: 'no id', args: new SelectArgumentsData(), shown: null },
+    { case: 'an empty id', args: new SelectArgumentsData({ selectId: '' }), shown: null },
+    { case: 'its id', args: new SelectArgumentsData({ selectId: 'M6001' }), shown: 'message M6001' },
+  ])('"/portal/messageInfo" given $case', async ({ args, shown }) => {
+    const { navigator } = await openApp();
+
+    act(() => void navigator.pushNamed('/portal/messageInfo', { arguments: args }));
+    await act(async () => {});
+
+    if (shown === null) {
+      expect(await notFound()).not.toHaveLength(0);
+      expect(screen.queryByText(/^message /)).toBeNull();
+    } else {
+      expect(await screen.findByText(shown, undefined, { timeout: 5000 })).toBeInTheDocument();
+    }
   });
 });
 

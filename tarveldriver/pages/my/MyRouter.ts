@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
-import { optionalIntParam, optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
+import { optionalIntParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 
 const My = lazy(() => import('./My'));
@@ -52,7 +52,7 @@ export class MyRouter implements IRouterProvider {
     router.define('/my/editPassword', () => createElement(EditPasswordPage));
     router.define('/user/selectUserPage', () => createElement(UserSelectPage));
     router.define('/my/vehicleList', () => createElement(VehiclePage));
-    router.define('/my/vehicleInfo', (params) => createElement(VehicleInfoPage, { id: optionalParam(params, 'id') ?? '' }));
+    router.define('/my/vehicleInfo', (params) => createElement(VehicleInfoPage, { id: requiredParam(params, 'id') }));
     router.define('/my/vehicleUpdateForm', (params) => createElement(VehicleUpdateFormPage, { id: requiredParam(params, 'id') }));
     router.define('/my/vehicleAddForm', (params) =>
       createElement(VehicleAddFormPage, { type: optionalIntParam(params, 'type'), businessType: optionalIntParam(params, 'businessType') }),

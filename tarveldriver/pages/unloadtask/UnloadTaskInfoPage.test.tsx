@@ -8,9 +8,8 @@ import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
-import type { NativeToast } from '../../../platform/toast/nativeToast';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
@@ -47,20 +46,19 @@ function taskJson(patch: Json = {}): Json {
 
 let info: MockInstance<ReqUnloadTask['info']>;
 let toasts: FakeNativeToast;
-let previousToast: NativeToast;
 let events: string[];
 let subscription: Subscription;
 
 beforeEach(() => {
   toasts = new FakeNativeToast();
-  previousToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
   events = [];
   subscription = G.eventBus.on((e) => events.push(e.eventName));
 });
 
 afterEach(() => {
   subscription.cancel();
-  setNativeToast(previousToast);
+  nativeToastSlot.reset();
   vi.restoreAllMocks();
   rootNavigatorKey.currentState = undefined;
 });
@@ -357,10 +355,28 @@ describe('UnloadTaskInfoPage finishing', () => {
     expect(screen.getByRole('button', { name: '完成' })).toBeEnabled();
   });
 
+  it('says nothing and loads nothing when a finish fails after the page has gone', async () => {
+    const { nav, user } = await openTask([taskJson({ unloadTaskSitesDTOList: [arrivedSite] })]);
+    let fail!: () => void;
+    vi.spyOn(ReqUnloadTask.prototype, 'finished').mockReturnValue(new Promise((_, reject) => (fail = () => reject(new Error('no answer')))));
+
+    await user.click(screen.getByRole('button', { name: '完成' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(screen.getByText('执行中...')).toBeInTheDocument();
+    act(() => void nav.push({ name: '/other' }, { kind: 'page', build: () => <p>other</p>, transition: 'none' }, { clearStack: true }));
+    expect(screen.queryByRole('heading', { name: '卸货单' })).toBeNull();
+
+    act(() => fail());
+    await settle();
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(toasts.texts).toEqual([]);
+    expect(info).toHaveBeenCalledTimes(1);
+    expect(events).toEqual([]);
+  });
+
   it.each([
     ['a station is in another state than arrived', 'T9', [{ ...arrivedSite, state: 3 }], '还存在未送达的站点，请确认全部站点都已到站'],
     ['a station has no state', 'T9', [{ ...arrivedSite, state: null }], '还存在未送达的站点，请确认全部站点都已到站'],
-    ['the page has no task id', '', [arrivedSite], '任务单为空'],
   ])('keeps the question open when %s', async (_, id, sites, message) => {
     const { user } = await openTask([taskJson({ unloadTaskSitesDTOList: sites })], { id });
     const finished = vi.spyOn(ReqUnloadTask.prototype, 'finished');

@@ -78,7 +78,6 @@ describe('VehicleInfoPage', () => {
   });
 
   it.each([
-    { case: 'an empty id loads nothing', query: '', fault: undefined, loads: 0 },
     { case: 'a failed load', query: '?id=V3001', fault: { path: '/cmpy/vehicle/detail/V3001', status: 500 }, loads: 1 },
   ])('$case: the empty record, every value blank', async ({ query, fault, loads }) => {
     if (fault) await control('/__test/override', fault);

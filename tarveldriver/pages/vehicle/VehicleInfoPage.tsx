@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
 import { LabelValue } from '../../../tarvel_common/components/LabelValue';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
@@ -11,6 +11,7 @@ import { appWidth, rpx } from '../../../tarvel_common/res/rpx';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { MyScrollView } from '../../../tarvel_common/widgets/MyScrollView';
+import { useServiceLoad } from '../../request/useService';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import { IMAGE_SCREEN_ROUTE, type ImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
@@ -69,42 +70,18 @@ function _Photos({ display }: { display: string | null }) {
 }
 
 export interface VehicleInfoPageProps {
-  /** The vehicle's id; empty, nothing is loaded. */
+  /** The vehicle's id; the route opens the page only with one. */
   id: string;
 }
 
 /** "车辆详情": one vehicle with its photos, and the way to its edit form. */
 export default function VehicleInfoPage({ id }: VehicleInfoPageProps) {
   const [vehicle, setVehicle] = useState(() => VehicleData.create());
-  const live = useRef(false);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // Loaded once the page has been drawn; later, each time the edit form closes. After a failure
+  // the page keeps what it showed.
+  const { reload } = useServiceLoad(() => G.req.vehicle.info(id), id, { onLoaded: setVehicle });
 
-  const onRefresh = useCallback(() => {
-    if (id === '') return;
-    G.loading.show();
-    G.req.vehicle
-      .info(id)
-      .then((loaded) => {
-        if (live.current) setVehicle(loaded);
-      })
-      .catch(() => {
-        // The client has told the driver; the page keeps what it showed.
-      })
-      .finally(() => G.loading.hide());
-  }, [id]);
-
-  // Loaded once the page has been drawn; later, each time the edit form closes.
-  useEffect(() => {
-    const timer = setTimeout(onRefresh, 0);
-    return () => clearTimeout(timer);
-  }, [onRefresh]);
-
-  const edit = () => void NavigatorUtils.push('/my/vehicleUpdateForm', { params: { id } }).then(onRefresh);
+  const edit = () => void NavigatorUtils.push('/my/vehicleUpdateForm', { params: { id } }).then(() => reload());
 
   return (
     <div className="vehicle-info-page">

@@ -19,7 +19,7 @@ const rows = () => screen.queryAllByRole('listitem').map((li) => li.textContent)
 
 /** A page that opens the picker and keeps what it answers; resolves once the first rows show. */
 async function openPicker() {
-  const app = await openSignedIn(service, '/my/vehicleInfo');
+  const app = await openSignedIn(service, '/my/vehicleInfo?id=V3001');
   await screen.findByRole('heading', { name: '车辆详情' }, { timeout: 5000 });
   const answered = vi.fn<(result: unknown) => void>();
   act(() => NavigatorUtils.pushResult(PICKER, answered));
@@ -36,7 +36,7 @@ describe('VehicleSelectPage', () => {
     expect(within(screen.getAllByRole('listitem')[1]).getByText('半挂货车')).toHaveStyle({ color: 'rgb(165, 165, 165)' });
 
     await userEvent.click(within(screen.getAllByRole('listitem')[1]).getByRole('button'));
-    await waitFor(() => expect(routes()).toEqual(['/my/vehicleInfo']));
+    await waitFor(() => expect(routes()).toEqual(['/my/vehicleInfo?id=V3001']));
     expect(answered).toHaveBeenCalledTimes(1);
     expect(answered.mock.calls[0][0]).toMatchObject({ vehicleId: 'V3002', vehicleNo: '云A6M201', type: 1, driverUserName: '张师傅' });
   });
@@ -60,7 +60,7 @@ describe('VehicleSelectPage', () => {
   it('going back gives no result: the caller is not called', async () => {
     const { answered, routes } = await openPicker();
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
-    await waitFor(() => expect(routes()).toEqual(['/my/vehicleInfo']));
+    await waitFor(() => expect(routes()).toEqual(['/my/vehicleInfo?id=V3001']));
     await act(async () => {});
     expect(answered).not.toHaveBeenCalled();
   });
