@@ -63,7 +63,7 @@ test.describe('station map', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('html')).toHaveAttribute(
       'data-last-launched-url',
-      'androidamap://viewMap?sourceApplication=com.yanchuan&lat=24.919400&lon=102.478700&poiname=安宁连然站&dev=0',
+      `androidamap://viewMap?sourceApplication=com.yanchuan&lat=24.919400&lon=102.478700&poiname=${encodeURIComponent('安宁连然站')}&dev=0`,
     );
   });
 

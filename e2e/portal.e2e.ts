@@ -47,7 +47,7 @@ test.describe('portal', () => {
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('html')).toHaveAttribute(
       'data-last-launched-url',
-      'androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.010800&lon=102.745200&poiname=云南省昆明市官渡区关上街道国贸路88号&dev=0',
+      `androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.010800&lon=102.745200&poiname=${encodeURIComponent('云南省昆明市官渡区关上街道国贸路88号')}&dev=0`,
     );
   });
 

@@ -15,11 +15,11 @@ import { FakeUrlLauncher } from '../../platform/urlLauncher/urlLauncher.fake';
 import { NativeUrlLauncher, WebUrlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { NavigatorState, rootNavigatorKey } from '../routes/NavigatorState';
 import { NavigatorView } from '../routes/NavigatorView';
-import { setNativeToast, Toast } from './toast';
+import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
+import { Toast } from './toast';
 import { Utils, type VerifyRule } from './Utils';
 
 let nativeToast: FakeNativeToast;
-let previousToast: ReturnType<typeof setNativeToast>;
 let launcher: FakeUrlLauncher;
 let fakeBanner: FakeBanner;
 let fakeDevice: FakeDevice;
@@ -30,7 +30,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   nativeToast = new FakeNativeToast();
-  previousToast = setNativeToast(nativeToast);
+  nativeToastSlot.set(nativeToast);
   launcher = new FakeUrlLauncher();
   urlLauncher.set(launcher);
   fakeBanner = new FakeBanner();
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Toast.closeAll();
-  setNativeToast(previousToast);
+  nativeToastSlot.reset();
   for (const slot of [urlLauncher, banner, device, permissions, updatePrompt]) slot.reset();
   rootNavigatorKey.currentState = undefined;
 });
@@ -172,8 +172,8 @@ describe('Utils.launchWebURL', () => {
 
 describe('Utils.openAmapNav', () => {
   it.each([
-    ['一号站', 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=30.1&lon=120.2&poiname=一号站&dev=0'],
-    [undefined, 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=30.1&lon=120.2&poiname=[位置]&dev=0'],
+    ['一号站', 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=30.1&lon=120.2&poiname=%E4%B8%80%E5%8F%B7%E7%AB%99&dev=0'],
+    [undefined, 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=30.1&lon=120.2&poiname=%5B%E4%BD%8D%E7%BD%AE%5D&dev=0'],
   ])('after "确定", hands the place (%s) to the map app, latitude first', async (name, address) => {
     const user = userEvent.setup();
     act(() => Utils.openAmapNav('120.2', '30.1', name));
@@ -185,6 +185,27 @@ describe('Utils.openAmapNav', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(nativeToast.texts).toEqual([]);
   });
+
+  it.each(['官渡区3#仓库', '一号站&lat=1', '一号站?dev=1', '关上 街道 88号', '满仓率100%25', 'A+B仓', '五华小西门站'])(
+    'hands the place %j over whole: the map app reads back each parameter as given',
+    async (name) => {
+      const user = userEvent.setup();
+      act(() => Utils.openAmapNav('102.7452', '25.0108', name));
+      await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
+      await waitFor(() => expect(launcher.urls).toHaveLength(1));
+
+      const address = new URL(launcher.urls[0]);
+      expect(`${address.protocol}//${address.host}${address.pathname}`).toBe('androidamap://viewMap');
+      expect(address.hash).toBe('');
+      expect([...address.searchParams]).toEqual([
+        ['sourceApplication', 'com.yanchuan'],
+        ['lat', '25.0108'],
+        ['lon', '102.7452'],
+        ['poiname', name],
+        ['dev', '0'],
+      ]);
+    },
+  );
 
   it('says "无法调起高德地图" when the map app cannot be called', async () => {
     const user = userEvent.setup();

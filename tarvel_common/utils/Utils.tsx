@@ -144,8 +144,18 @@ export const Utils = {
   /** Asks first, then opens the place in the AMap app; cancelling does nothing. */
   openAmapNav(longitude: string, latitude: string, name?: string | null): void {
     const handOver = async (): Promise<boolean> => {
-      // The map app reads its parameters as they are, so nothing is encoded; latitude comes first.
-      const address = `androidamap://viewMap?sourceApplication=com.yanchuan&lat=${latitude}&lon=${longitude}&poiname=${name ?? '[位置]'}&dev=0`;
+      // Each value is encoded, the map app decodes it: a site name with "#" or "&" would otherwise cut
+      // the address or add parameters. Latitude comes first.
+      const query = [
+        ['sourceApplication', 'com.yanchuan'],
+        ['lat', latitude],
+        ['lon', longitude],
+        ['poiname', name ?? '[位置]'],
+        ['dev', '0'],
+      ]
+        .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+        .join('&');
+      const address = `androidamap://viewMap?${query}`;
       try {
         await urlLauncher.get().launch(address);
         return true;

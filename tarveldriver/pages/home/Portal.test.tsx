@@ -13,7 +13,7 @@ import { ReqMessage } from '../../../tarvel_api/request/ReqMessage';
 import { ReqSite } from '../../../tarvel_api/request/ReqSite';
 import { ReqUnloadTask } from '../../../tarvel_api/request/ReqUnloadTask';
 import { settings } from '../../../tarvel_common/app_config/settings';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake';
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
@@ -90,7 +90,7 @@ beforeEach(() => {
   events = [];
   const sub = G.eventBus.on((e) => events.push(e.eventName));
   toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
   launcher = new FakeUrlLauncher(() => false);
   urlLauncher.set(launcher);
   // Keeps the splash page waiting, so that only the portal talks to the service.
@@ -102,7 +102,7 @@ beforeEach(() => {
   siteInfo = vi.spyOn(ReqSite.prototype, 'info').mockResolvedValue(SiteData.create({ longitude: '102.7452', latitude: '25.0108', addr: '岚驿昆明分拨中心' }));
   return () => {
     sub.cancel();
-    setNativeToast(previousToast);
+    nativeToastSlot.reset();
     setSocketFactory();
   };
 });
@@ -388,7 +388,7 @@ describe('Portal docking site on the map', () => {
     expect(dialog).toHaveTextContent('即将跳转到高德地图');
     expect(launcher.urls).toEqual([]);
     await user.click(within(dialog).getByRole('button', { name: '确定' }));
-    expect(launcher.urls).toEqual(['androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.0108&lon=102.7452&poiname=岚驿昆明分拨中心&dev=0']);
+    expect(launcher.urls).toEqual([`androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.0108&lon=102.7452&poiname=${encodeURIComponent('岚驿昆明分拨中心')}&dev=0`]);
   });
 
   it.each([

@@ -22,7 +22,7 @@ import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
 
 const STATION = { name: '五华小西门站', longitude: '102.702100', latitude: '25.043200' };
-const AMAP_URL = 'androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.043200&lon=102.702100&poiname=五华小西门站&dev=0';
+const AMAP_URL = `androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.043200&lon=102.702100&poiname=${encodeURIComponent('五华小西门站')}&dev=0`;
 const NO_COORDINATES = '未获取到经纬度信息，无法定位';
 
 let maps: FakeMapView;
@@ -193,7 +193,7 @@ describe('LocationPage handing over to the AMap app', () => {
     await user.click(screen.getByRole('button', { name: '打开高德地图' }));
     await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' }));
     await waitFor(() =>
-      expect(launcher.urls).toEqual(['androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.043200&lon=102.702100&poiname=[位置]&dev=0']),
+      expect(launcher.urls).toEqual([`androidamap://viewMap?sourceApplication=com.yanchuan&lat=25.043200&lon=102.702100&poiname=${encodeURIComponent('[位置]')}&dev=0`]),
     );
   });
 });
