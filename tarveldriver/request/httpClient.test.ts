@@ -9,7 +9,7 @@ import { keystore } from '../../platform/keystore/keystore';
 import { FakePreferenceStore } from '../../platform/preferences/preferences.fake';
 import { preferenceStore } from '../../platform/preferences/preferences';
 import { User } from '../utils/User';
-import { initHttpClient, type HttpClient } from './httpClient';
+import { initHttpClient, isShownToDriver, type HttpClient } from './httpClient';
 import { Request } from './Request';
 import { standInControl } from '../testing/standInControl';
 import { TaskException } from '../../tarvel_api/model/unloadtask/TaskException';
@@ -54,8 +54,8 @@ beforeEach(async () => {
   build();
 });
 
-/** The client under test; `refreshTimeoutMs` stands in for the grant's 30 s limit. */
-function build(refreshTimeoutMs?: number) {
+/** The client under test; the limits stand in for the grant's 30 s and every request's 20 s. */
+function build(refreshTimeoutMs?: number, requestTimeoutMs?: number) {
   http = initHttpClient({
     apiBaseUrl: service.url,
     oauthClientCredential: CREDENTIAL,
@@ -64,6 +64,7 @@ function build(refreshTimeoutMs?: number) {
     toast,
     navigator: () => nav,
     refreshTimeoutMs,
+    requestTimeoutMs,
   });
   req = new Request(http.client, CREDENTIAL);
 }
@@ -246,6 +247,24 @@ describe('401s around a refresh cycle', () => {
     expect(http.isRefreshing).toBe(false);
   });
 
+  it('fails a 401 that comes back after a sign-out, also when someone else has signed in since', async () => {
+    const first = await signIn();
+    await override({ path: '/admin/user/info', delayMs: 200, status: 401, body: { code: 1, msg: '用户凭证已过期', data: null } });
+    const late = req.auth.getUserInfo();
+    await vi.waitFor(async () => expect(await requests('/admin/user/info')).toHaveLength(1));
+    user.clear();
+    const second = await signIn();
+    expect(second.access_token).not.toBe(first.access_token);
+
+    await expect(late).rejects.toMatchObject({ response: { status: 401 } });
+    await settle();
+    expect(await requests('/admin/user/info')).toHaveLength(1);
+    expect(await requests('/auth/oauth/token')).toHaveLength(0);
+    expect(user.user.token).toBe(second.access_token);
+    expect(toast).not.toHaveBeenCalled();
+    expect(nav.top?.settings.name).toBe('/home');
+  });
+
   it('does not sign a driver back in who signed out while the grant ran', async () => {
     await signIn();
     await control('/__test/expire-tokens');
@@ -258,6 +277,25 @@ describe('401s around a refresh cycle', () => {
     expect(user.user.token).toBeNull();
     expect(await user.getUser()).toBeUndefined();
     expect(expired()).toHaveLength(0);
+  });
+});
+
+describe('failures of a signed-in request other than a 401', () => {
+  it.each([
+    ['a 500 with a message', { status: 500, body: { code: 1, msg: 'boom', data: null } }],
+    ['a 500 with an empty body', { status: 500, empty: true }],
+    ['no answer at all', { drop: true }],
+    ['no answer within the limit', { delayMs: 1000 }],
+  ])('%s is neither refreshed nor sent again', async (_name, answer) => {
+    build(undefined, 100);
+    const session = await signIn();
+    await override({ path: '/admin/user/info', ...answer });
+    await expect(req.auth.getUserInfo()).rejects.toBeInstanceOf(AxiosError);
+    await settle();
+    expect(await requests('/admin/user/info')).toHaveLength(1);
+    expect(await requests('/auth/oauth/token')).toHaveLength(0);
+    expect(user.user.token).toBe(session.access_token);
+    expect(http.isRefreshing).toBe(false);
   });
 });
 
@@ -299,6 +337,16 @@ describe('endings of a refresh cycle', () => {
       await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
       expect(await requests(TOKEN)).toHaveLength(2);
     }
+  });
+
+  it('asks for the grant under the tenant of the request that was refused', async () => {
+    await signIn();
+    await control('/__test/expire-tokens');
+    await req.auth.getUserInfo();
+    const [refused] = await requests('/admin/user/info');
+    expect(refused.headers['tenant-id']).toBe('1');
+    const [grant] = await requests(TOKEN);
+    expect(grant.headers['tenant-id']).toBe('1');
   });
 
   it('uses the tokens of an answer whose user record cannot be read, and keeps them', async () => {
@@ -395,6 +443,83 @@ describe('envelope and failure toasts', () => {
   });
 });
 
+describe('time limit', () => {
+  const TIMED_OUT = '网络请求超时，请稍后重试';
+  const PATH = '/admin/user/info';
+
+  it.each([
+    ['signed in', true],
+    ['while nobody is signed in', false],
+  ])('ends a request held past it as a failure the driver is told of, and sends nothing again (%s)', async (_name, signedIn) => {
+    build(undefined, 100);
+    if (signedIn) await signIn();
+    await override({ path: PATH, delayMs: 1000 });
+    const err: unknown = await req.auth.getUserInfo().catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(AxiosError);
+    expect(isShownToDriver(err)).toBe(true);
+    await settle();
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([TIMED_OUT]);
+    expect(await requests(PATH)).toHaveLength(1);
+    expect(await requests('/auth/oauth/token')).toHaveLength(0);
+  });
+
+  it('also holds for the password grant, which the sign-in page sends', async () => {
+    build(undefined, 100);
+    await override({ path: '/auth/oauth/token', delayMs: 1000 });
+    const err: unknown = await req.auth.login('x', '13800000001').catch((e: unknown) => e);
+    expect(isShownToDriver(err)).toBe(true);
+    await settle();
+    expect(toast.mock.calls.map(([m]) => m)).toEqual([TIMED_OUT]);
+    expect(await requests('/auth/oauth/token')).toHaveLength(1);
+  });
+
+  it('leaves an answer that comes within it alone, each request with a limit of its own', async () => {
+    build(undefined, 300);
+    await signIn();
+    await override({ path: PATH, delayMs: 150 });
+    await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
+    await override({ path: PATH, delayMs: 150 });
+    await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('still lets a caller give a request up before it', async () => {
+    build(undefined, 5000);
+    await override({ path: PATH, delayMs: 5000 });
+    const abort = new AbortController();
+    const call = http.client.get(PATH, { signal: abort.signal }).catch((e: unknown) => e);
+    await vi.waitFor(async () => expect(await requests(PATH)).toHaveLength(1));
+    abort.abort();
+    // Long before the answer or the limit could end it.
+    const ended = await Promise.race([call, new Promise((r) => setTimeout(() => r('still waiting'), 500))]);
+    expect(ended).toMatchObject({ code: 'ERR_CANCELED' });
+    await settle();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('leaves the refresh grant its own limit', async () => {
+    build(1000, 100);
+    await signIn();
+    await control('/__test/expire-tokens');
+    await override({ path: '/auth/oauth/token', delayMs: 300 });
+    await expect(req.auth.getUserInfo()).resolves.toBeTruthy();
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('adds nothing to the sign-out after a refused refresh when the service does not answer it', async () => {
+    build(undefined, 100);
+    await signIn();
+    await control('/__test/expire-tokens');
+    await override({ path: '/auth/oauth/token', status: 426, body: { code: 1, msg: 'refresh token 已过期', data: null } });
+    await override({ path: '/auth/token/logout', delayMs: 1000 });
+    await req.auth.getUserInfo().catch(() => undefined);
+    await vi.waitFor(async () => expect(await requests('/auth/token/logout')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(toast.mock.calls.map(([m]) => m)).toEqual(['登录过期']);
+  });
+});
+
 describe('logs', () => {
   it('never hold a token, the refresh token, the password or the client credential', async () => {
     const session = await signIn();
@@ -410,5 +535,22 @@ describe('logs', () => {
     for (const secret of [session.access_token, session.refresh_token, user.user.token!, user.user.refresh_token!, CREDENTIAL, 'encrypted-password-text']) {
       expect(all).not.toContain(secret);
     }
+  });
+
+  it.each([
+    ['a captcha answer', [['code', '4821'], ['uuid', 'u1']], 'code=***&uuid=u1'],
+    ['the captcha', [['captcha', 'x7q9']], 'captcha=***'],
+    ['an SMS code', [['phone', '13800000001'], ['smsCode', '123456']], 'phone=13800000001&smsCode=***'],
+    ['a phone code', [['phoneCode', '654321']], 'phoneCode=***'],
+    ['a password', [['password', 'p@ss']], 'password=***'],
+    ['a password under a longer key', [['newPassword', 'n1'], ['OLDPASSWORD', 'o1']], 'newPassword=***&OLDPASSWORD=***'],
+    ['a key in capitals', [['CODE', '7788']], 'CODE=***'],
+    ['an empty value', [['code', ''], ['type', 1]], 'code=***&type=1'],
+    ['a key without a value', [['code', null]], 'code'],
+    ['keys that only contain "code"', [['zipcode', '100000'], ['codeType', '2'], ['smsCodes', '3']], 'zipcode=100000&codeType=2&smsCodes=3'],
+  ] as Array<[string, Array<[string, string | number | null]>, string]>)('mask %s in the address', async (_name, params, shown) => {
+    await signIn();
+    await http.client.get('/admin/versions/privacy', { params }).catch(() => undefined);
+    expect(lines.join('\n')).toContain(`GET ---> ${service.url}/admin/versions/privacy?${shown}\n`);
   });
 });

@@ -1,6 +1,7 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type AxiosResponseHeaders,
@@ -26,8 +27,10 @@ export interface HttpClientDeps {
   print: Console;
   toast: (message: string) => Promise<void>;
   navigator: () => NavigatorState | undefined;
-  /** How long the refresh grant may take; the only request with a time limit. */
+  /** How long the refresh grant may take. */
   refreshTimeoutMs?: number;
+  /** How long any request of the main client may go without an answer. */
+  requestTimeoutMs?: number;
 }
 
 interface Parked {
@@ -38,6 +41,9 @@ interface Parked {
 }
 
 const REFRESH_TIMEOUT_MS = 30_000;
+/** Long enough for a weak mobile link, short enough that the overlay does not outstay it. */
+export const REQUEST_TIMEOUT_MS = 20_000;
+const TIMED_OUT = '网络请求超时，请稍后重试';
 
 /** One refresh grant at a time for the whole app. */
 const refreshLock = new Mutex();
@@ -77,6 +83,35 @@ function maskedUrl(url: string): string {
   return `${url.slice(0, at)}?${pairs.join('&')}`;
 }
 
+/**
+ * The adapter the environment would use, given up after the limit. The phone's native bridge
+ * ignores XMLHttpRequest's own timeout, so the limit is kept here, on every adapter.
+ */
+function withTimeLimit(limitMs: number): AxiosAdapter {
+  return (config) => {
+    const adapter = axios.getAdapter(axios.defaults.adapter, config);
+    const outer = config.signal;
+    const abort = new AbortController();
+    const stop = () => abort.abort();
+    if (outer?.aborted) abort.abort();
+    else outer?.addEventListener?.('abort', stop);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(new AxiosError(`no answer within ${limitMs} ms`, AxiosError.ETIMEDOUT, config));
+        abort.abort();
+      }, limitMs);
+    });
+    // The config itself goes on, not a copy: the hooks know a request by its config.
+    config.signal = abort.signal;
+    return Promise.race([adapter(config), limit]).finally(() => {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', stop);
+      config.signal = outer;
+    });
+  };
+}
+
 /** JSON is decoded only when the answer says it is JSON; anything else stays text. */
 function decodeAnswer(data: unknown, headers?: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string' || data.trim() === '') return data;
@@ -110,7 +145,8 @@ export class HttpClient {
       paramsSerializer: { serialize: (p: unknown) => serializeQuery(p as Query) },
       transformResponse: [decodeAnswer],
     };
-    this.client = axios.create(options);
+    this.client = axios.create({ ...options, adapter: withTimeLimit(deps.requestTimeoutMs ?? REQUEST_TIMEOUT_MS) });
+    // The grant keeps a limit of its own (see `grant`).
     this.retryClient = axios.create(options);
     this.client.interceptors.request.use((c) => this.onRequest(c));
     this.client.interceptors.response.use(
@@ -184,6 +220,14 @@ export class HttpClient {
     }
     if (res?.status === 200) return Promise.reject(error);
 
+    // The sign-out after a refused refresh has already told the driver; he did not ask for it.
+    if (!res && error.code === AxiosError.ETIMEDOUT && !url.includes(LOGOUT_PATH)) {
+      shownToDriver.add(error);
+      setTimeout(() => {
+        void this.deps.toast(TIMED_OUT);
+        this.deps.print.error(error.message, `OnError：${config ? this.fullUrl(config) : url}`);
+      }, 0);
+    }
     if (res) {
       const body: unknown = res.data;
       if (body !== null && body !== undefined && body !== '') {

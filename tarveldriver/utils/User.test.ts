@@ -56,6 +56,22 @@ describe('User', () => {
     expect(JSON.parse(text!)).toEqual({ userId: 1, token: null, refresh_token: 'plain-ref' });
   });
 
+  it.each([
+    ['given at sign-in', async (u: User) => {
+      await u.init({ userId: 1, token: 'tok', refresh_token: null });
+    }],
+    ['renewed without one', async (u: User) => {
+      await u.init({ userId: 1, token: 'old', refresh_token: 'ref' });
+      await u.renewTokens('tok', null);
+    }],
+  ])('reads a record whose refresh token is null back as a record with its token opened (%s)', async (_name, store) => {
+    const u = new User();
+    await store(u);
+    expect(stored()).toMatchObject({ token: expect.stringMatching(/^ks1:/), refresh_token: null });
+    const back: unknown = JSON.parse((await new User().getUser())!);
+    expect(back).toMatchObject({ userId: 1, token: 'tok', refresh_token: null });
+  });
+
   describe('with a keystore that takes its time', () => {
     /** Seals only when `release` is called, so that a test decides what happens meanwhile. */
     class SlowKeystore extends FakeKeystore {
