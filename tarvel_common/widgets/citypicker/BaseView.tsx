@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } f
 import type { PinyinConverter } from '../../../platform/pinyin/pinyin';
 import { cssColor } from '../../res/colors';
 import { lightTheme, type AppTheme } from '../../res/ThemeUtils';
-import { useCloseRoute, useRoute } from '../../routes/NavigatorView';
+import { useCloseRoute } from '../../routes/NavigatorView';
 import { WheelController, WheelPicker } from '../WheelPicker';
 import { CityTree, type DivisionTable, type ProvinceTable } from './CityTree';
 import { Point } from './Point';
@@ -11,8 +11,6 @@ import { Mods, Result, ShowType } from './Result';
 import './BaseView.css';
 
 const ITEM_HEIGHT = 40;
-/** A wheel change takes effect this long after the last item change of any wheel. */
-export const SETTLE_MS = 500;
 
 type Level = 'province' | 'city' | 'area';
 const LEVELS: readonly Level[] = ['province', 'city', 'area'];
@@ -126,7 +124,7 @@ function initialise(locationCode: string, provinceTable: ProvinceTable, division
   }
 }
 
-/** A settled turn of one wheel, and the wheels below it that go back to their first item. */
+/** A turn of one wheel, and the wheels below it that go back to their first item. */
 function applyTurn(selection: Selection, level: Level, index: number, provinces: readonly Point[], cityTree: CityTree): { selection: Selection; resets: Level[] } {
   switch (level) {
     case 'province': {
@@ -157,77 +155,33 @@ export interface BaseViewProps {
   theme?: AppTheme;
 }
 
-interface PendingTurn {
-  readonly level: Level;
-  readonly index: number;
-  readonly timer: ReturnType<typeof setTimeout>;
-}
-
 /**
  * The picker's sheet: "取消" and "确定" over one wheel per shown level. It closes the route it is
  * shown in, with a `Result` on "确定" and with nothing otherwise.
  */
 export function BaseView({ locationCode, showType, provinceTable, divisionTable, height, pinyin, theme = lightTheme }: BaseViewProps) {
-  const { entry } = useRoute();
   const close = useCloseRoute();
   const [opening] = useState(() => initialise(locationCode, provinceTable, divisionTable, pinyin));
   const { provinces, cityTree } = opening;
   const [selection, setSelection] = useState(opening.selection);
-  // The selection as the last settled turn left it, also between a turn and its redraw.
+  // The selection as the last turn left it, also between a turn and its redraw: a wheel may report
+  // again before then, and "确定" answers it.
   const current = useRef(opening.selection);
   const [controllers] = useState<Record<Level, WheelController>>(() => ({
     province: new WheelController(opening.positions.province),
     city: new WheelController(opening.positions.city),
     area: new WheelController(opening.positions.area),
   }));
-  // One timer for all wheels: the last item change of any wheel wins.
-  const pending = useRef<PendingTurn | null>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
 
-  const settle = (level: Level, index: number) => {
+  // The lower wheels get their new lists and go back to their first item in the same render as
+  // the turn, so what the wheels show is always the selection.
+  const onTurn = (level: Level, index: number) => {
     const next = applyTurn(current.current, level, index, provinces, cityTree);
     current.current = next.selection;
     setSelection(next.selection);
     for (const lower of next.resets) controllers[lower].jumpToItem(0);
   };
-
-  /** Applies a turn still waiting for its time, so that what the wheels show is what counts. */
-  const flush = (): Level | undefined => {
-    const turn = pending.current;
-    if (!turn) return undefined;
-    clearTimeout(turn.timer);
-    pending.current = null;
-    settle(turn.level, turn.index);
-    return turn.level;
-  };
-
-  const onTurn = (level: Level, index: number) => {
-    const turn = pending.current;
-    if (turn && turn.level !== level) {
-      const flushed = flush()!;
-      // An upper wheel's turn has just put this wheel back to its first item, in a new list: the
-      // item it reported belonged to the old one.
-      if (LEVELS.indexOf(flushed) < LEVELS.indexOf(level)) return;
-    } else if (turn) {
-      clearTimeout(turn.timer);
-    }
-    pending.current = {
-      level,
-      index,
-      timer: setTimeout(() => {
-        pending.current = null;
-        if (entry.isActive) settle(level, index);
-      }, SETTLE_MS),
-    };
-  };
-
-  const cancelPending = () => {
-    if (pending.current) clearTimeout(pending.current.timer);
-    pending.current = null;
-  };
-
-  // Nothing applies after the sheet has gone, however it was closed.
-  useEffect(() => cancelPending, []);
 
   // The keyboard goes into the sheet while it is open, and back where it was afterwards.
   useEffect(() => {
@@ -242,17 +196,9 @@ export function BaseView({ locationCode, showType, provinceTable, divisionTable,
     };
   }, []);
 
-  const onCancel = () => {
-    cancelPending();
-    close(undefined);
-  };
+  const onCancel = () => close(undefined);
 
-  const onConfirm = () => {
-    // The driver confirms what the wheels show, also when a turn has not settled yet.
-    flush();
-    cancelPending();
-    close(_buildResult(current.current, showType));
-  };
+  const onConfirm = () => close(_buildResult(current.current, showType));
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (e.key !== 'Escape') return;

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState, rootNavigatorKey } from '../../routes/NavigatorState';
@@ -128,47 +128,60 @@ describe('confirming', () => {
     expect((await result)?.villageId).toBeUndefined();
   });
 
-  it('resets the city and district wheels once a province turn has settled, and answers their first rows', async () => {
+  it('puts the city and district wheels on the first rows of a turned province in the same render, and answers them', async () => {
     const { user, turn, settle, result } = await openPicker('130203');
     await turn('省份', '{ArrowDown}');
-    expect(standing('省份')).toBe('山西省');
-    settle(499);
-    expect(shown()).toEqual(['山西省', '唐山市', '路北区']);
-    settle(1);
     expect(shown()).toEqual(['山西省', '太原市', '市辖区']);
     expect(names('城市')[0]).toBe('太原市');
     expect(wheel('城市').scrollTop).toBe(0);
+    settle(1000);
+    expect(shown()).toEqual(['山西省', '太原市', '市辖区']);
     await user.click(screen.getByRole('button', { name: '确定' }));
     expect(await result).toMatchObject({ provinceId: '140000', cityId: '140100', cityName: '太原市', areaId: '140101', areaName: '市辖区' });
   });
 
-  it('settles 500 ms after the last item change, so a fast spin builds only the province it stops at', async () => {
+  it('follows a fast spin province by province, and stays on the one it stops at', async () => {
     const { turn, settle } = await openPicker('130203');
     await turn('省份', '{ArrowDown}');
-    settle(300);
+    expect(shown()).toEqual(['山西省', '太原市', '市辖区']);
     await turn('省份', '{ArrowDown}');
-    settle(300);
-    expect(shown()).toEqual(['内蒙古自治区', '唐山市', '路北区']);
-    settle(200);
+    expect(shown()).toEqual(['内蒙古自治区', '呼和浩特市', '市辖区']);
+    settle(1000);
     expect(shown()).toEqual(['内蒙古自治区', '呼和浩特市', '市辖区']);
   });
 
+  type Turn = (name: WheelName, opened: Awaited<ReturnType<typeof openPicker>>) => Promise<unknown>;
+  const byKeys = (keys: string): Turn => (name, { turn }) => turn(name, keys);
+  /** A drag or a fling: the wheel scrolls by whole rows. */
+  const byScroll = (rows: number): Turn => (name) => {
+    const list = wheel(name);
+    act(() => {
+      list.scrollTop += rows * 40;
+      fireEvent.scroll(list);
+    });
+    return Promise.resolve();
+  };
+
+  // No time passes between the turn and the tap.
   it.each([
-    ['district', '区县' as const, '{ArrowDown}', { areaId: '530103', areaName: '盘龙区' }],
-    ['city', '城市' as const, '{ArrowDown}', { cityId: '530300', cityName: '曲靖市', areaId: '530301', areaName: '市辖区' }],
-    ['province', '省份' as const, '{ArrowUp}', { provinceId: '520000', cityId: '520100', cityName: '贵阳市', areaId: '520101', areaName: '市辖区' }],
-  ])('"确定" pressed before a %s turn has settled answers what the wheels show', async (_, name, keys, expected) => {
-    const { user, turn, result } = await openPicker('530102');
-    await turn(name, keys);
-    await user.click(screen.getByRole('button', { name: '确定' }));
-    expect(await result).toMatchObject(expected);
+    ['district, by a key', '区县' as const, byKeys('{ArrowDown}'), ['云南省', '昆明市', '盘龙区'], { provinceId: '530000', cityId: '530100', areaId: '530103' }],
+    ['city, by a key', '城市' as const, byKeys('{ArrowDown}'), ['云南省', '曲靖市', '市辖区'], { provinceId: '530000', cityId: '530300', areaId: '530301' }],
+    ['province, by a key', '省份' as const, byKeys('{ArrowUp}'), ['贵州省', '贵阳市', '市辖区'], { provinceId: '520000', cityId: '520100', areaId: '520101' }],
+    ['province, scrolled two rows', '省份' as const, byScroll(2), ['陕西省', '西安市', '市辖区'], { provinceId: '610000', cityId: '610100', areaId: '610101' }],
+  ])('"确定" tapped right after a %s turn answers the names the wheels show', async (_, name, turnIt, wheels, ids) => {
+    const opened = await openPicker('530102');
+    await turnIt(name, opened);
+    expect(shown()).toEqual(wheels);
+    await opened.user.click(screen.getByRole('button', { name: '确定' }));
+    const [provinceName, cityName, areaName] = wheels;
+    expect(await opened.result).toMatchObject({ ...ids, provinceName, cityName, areaName });
   });
 
-  // The lower wheel was turned in the list of the old choice above it, so it starts afresh.
+  // The lower wheel is turned in the list of the new choice above it.
   it.each([
-    ['city', '城市' as const, '{ArrowDown}', '区县' as const, ['云南省', '曲靖市', '市辖区'], { cityId: '530300', areaId: '530301' }],
-    ['province', '省份' as const, '{ArrowUp}', '城市' as const, ['贵州省', '贵阳市', '市辖区'], { provinceId: '520000', cityId: '520100', areaId: '520101' }],
-  ])('applies a pending %s turn as soon as a lower wheel moves, and puts that wheel on its first row', async (_, upper, keys, lower, wheels, expected) => {
+    ['city', '城市' as const, '{ArrowDown}', '区县' as const, ['云南省', '曲靖市', '麒麟区'], { cityId: '530300', areaId: '530302' }],
+    ['province', '省份' as const, '{ArrowUp}', '城市' as const, ['贵州省', '六盘水市', '钟山区'], { provinceId: '520000', cityId: '520200', areaId: '520201' }],
+  ])('a lower wheel turned right after a %s turn moves in the new list', async (_, upper, keys, lower, wheels, expected) => {
     const { user, turn, settle, result } = await openPicker('530102');
     await turn(upper, keys);
     await turn(lower, '{ArrowDown}');
@@ -203,16 +216,16 @@ describe('cancelling', () => {
     ['"取消"', byCancel],
     ['a tap on the dimmed area', byBarrier],
     ['the back key', byBackKey],
-  ])('after %s a pending turn never applies, also while the sheet is still sliding away', async (_, close) => {
+  ])('after %s the wheels stay as they were, also while the sheet is still sliding away', async (_, close) => {
     const { turn, settle, result, user } = await openPicker('530102');
     await turn('省份', '{ArrowUp}');
     settle(400);
     await close(user);
-    await result;
+    await expect(result).resolves.toBeUndefined();
     settle(150);
     // The sheet is still on its way out.
-    const leaving = screen.getByRole('listbox', { name: '城市', hidden: true });
-    expect(within(leaving).getByRole('option', { selected: true, hidden: true }).textContent).toBe('昆明市');
+    const leaving = (name: WheelName) => within(screen.getByRole('listbox', { name, hidden: true })).getByRole('option', { selected: true, hidden: true }).textContent;
+    expect([leaving('省份'), leaving('城市')]).toEqual(['贵州省', '贵阳市']);
     settle(1000);
     expect(screen.queryByRole('listbox', { name: '城市', hidden: true })).toBeNull();
   });

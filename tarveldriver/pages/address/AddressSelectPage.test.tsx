@@ -1,15 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
-import { FakeMapView } from '../../../platform/map/map.fake';
-import { mapView, type MapPoi, type MapView } from '../../../platform/map/mapView';
+import { FakeMap, FakeMapView } from '../../../platform/map/map.fake';
+import { mapView, type MapCallbacks, type MapCreationOptions, type MapHandle, type MapPoi, type MapView } from '../../../platform/map/mapView';
 import { WebMapView } from '../../../platform/map/WebMapView';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { AppConfigScope } from '../../../tarvel_common/app_config/AppConfig';
 import { settings } from '../../../tarvel_common/app_config/settings';
 import { NavigatorState, rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
 import { NavigatorView } from '../../../tarvel_common/routes/NavigatorView';
-import { setNativeToast } from '../../../tarvel_common/utils/toast';
+import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
 import { installFakePlatform } from '../../testing/renderApp';
@@ -20,6 +20,8 @@ const poi = (title: string, adName: string, latitude: string, longitude: string)
 });
 const CUIHU = poi('翠湖公园', '五华区', '25.049400', '102.703900');
 const HAIGENG = poi('滇池海埂公园', '西山区', '24.961300', '102.666400');
+const JINMA = poi('金马坊', '五华区', '25.036200', '102.708700');
+const GUANDU = poi('官渡古镇', '官渡区', '24.954300', '102.760500');
 
 // Only its place search is used: the map page is opened alone, without the app around it.
 const service = startStandIn();
@@ -27,9 +29,9 @@ let toasts: FakeNativeToast;
 
 beforeEach(() => {
   toasts = new FakeNativeToast();
-  const previousToast = setNativeToast(toasts);
+  nativeToastSlot.set(toasts);
   onTestFinished(() => {
-    setNativeToast(previousToast);
+    nativeToastSlot.reset();
     mapView.reset();
     rootNavigatorKey.currentState = undefined;
   });
@@ -56,6 +58,40 @@ async function openMapPage(view: MapView) {
   await screen.findByRole('searchbox', { name: '搜索地址' }, { timeout: 5000 });
   const routes = () => nav.entries.map((e) => e.settings.name);
   return { user: userEvent.setup(), closed, routes };
+}
+
+/**
+ * A map whose searches answer only when the test releases them, each with the places it had when
+ * it was made. A release reports the places and resolves the search, as the map does.
+ */
+class HeldMap extends FakeMap {
+  readonly held: (() => Promise<boolean>)[] = [];
+
+  override search(keyWord: string, city: string): Promise<boolean> {
+    this.searches.push({ keyWord, city });
+    const found = [...this.pois];
+    let answer!: () => void;
+    const searched = new Promise<boolean>((resolve) => {
+      answer = () => {
+        this.callbacks.onPoiSearched?.(found);
+        resolve(true);
+      };
+    });
+    this.held.push(() => {
+      answer();
+      return searched;
+    });
+    return searched;
+  }
+}
+
+class HeldMapView extends FakeMapView {
+  override create(container: HTMLElement, options: MapCreationOptions, callbacks: MapCallbacks): MapHandle {
+    const map = new HeldMap(container, options, callbacks);
+    this.maps.push(map);
+    void Promise.resolve().then(() => map.ready());
+    return map;
+  }
 }
 
 const results = () => within(screen.getByRole('listbox', { name: '搜索结果' })).queryAllByRole('option');
@@ -131,6 +167,31 @@ describe('AddressSelectPage', () => {
 
     expect(results().map((o) => o.textContent)).toEqual(['云南省 昆明市 西山区 滇池海埂公园', '云南省 昆明市 五华区 翠湖公园']);
     expect(checked()).toBe(0);
+  });
+
+  // The answers of the first search (0) and the second (1); the answers of one step come in the
+  // same moment, in the order written.
+  it.each([
+    ['the second search answers first, the first later', [[1], [0]]],
+    ['both answer at once, the second first', [[1, 0]]],
+    ['the first search answers first', [[0], [1]]],
+  ])('only the last search counts: %s', async (_, steps) => {
+    const maps = new HeldMapView();
+    const { user, closed } = await openMapPage(maps);
+    await waitFor(() => expect(maps.map).toBeDefined());
+    const map = maps.map as HeldMap;
+    map.pois = [CUIHU, HAIGENG];
+    await search(user, '公园');
+    map.pois = [JINMA, GUANDU];
+    await search(user, '古迹');
+    expect(map.searches.map((s) => s.keyWord)).toEqual(['公园', '古迹']);
+
+    for (const step of steps) await act(() => Promise.all(step.map((i) => map.held[i]())));
+
+    expect(results().map((o) => o.textContent)).toEqual(['云南省 昆明市 五华区 金马坊', '云南省 昆明市 官渡区 官渡古镇']);
+    expect(checked()).toBe(0);
+    await user.click(screen.getByRole('button', { name: '确认选择地址' }));
+    await expect(closed).resolves.toEqual(JINMA);
   });
 
   it('a place without coordinates is checked without moving the map, and can be handed back', async () => {

@@ -35,17 +35,38 @@ export default function AddressSelectPage() {
     if (list.current) list.current.scrollTop = 0;
   };
 
-  const search = (keyWord: string) => {
-    toTop();
-    setSelected(0);
-    // No city limit: the driver may be looking for a place far from where he is.
-    void controller.current?.search(keyWord, '');
-  };
+  // The number of the driver's latest search; the answer of any other is dropped.
+  const latest = useRef(0);
+  // Lists the map has reported and no search has taken yet, oldest first. The map reports a
+  // search's places just before its search resolves, so each resolved search takes the oldest.
+  const reported = useRef<MapPoi[][]>([]);
+  const inFlight = useRef(0);
 
-  const onPoiSearched = (found: MapPoi[]) => {
+  const show = (found: MapPoi[]) => {
     toTop();
     setSelected(0);
     setPois(found);
+  };
+
+  const search = (keyWord: string) => {
+    toTop();
+    setSelected(0);
+    const map = controller.current;
+    if (!map) return;
+    const mine = ++latest.current;
+    inFlight.current += 1;
+    // No city limit: the driver may be looking for a place far from where he is.
+    void map.search(keyWord, '').then((ok) => {
+      inFlight.current -= 1;
+      const found = ok ? reported.current.shift() : undefined;
+      // With nothing under way, nothing left can belong to a search.
+      if (inFlight.current === 0) reported.current = [];
+      if (found && mine === latest.current) show(found);
+    });
+  };
+
+  const onPoiSearched = (found: MapPoi[]) => {
+    reported.current.push(found);
   };
 
   const choose = (index: number) => {
