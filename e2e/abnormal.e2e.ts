@@ -115,8 +115,8 @@ test.describe('abnormal report', () => {
     await expect(toastOf(page, '异常图片不能为空')).toBeVisible();
 
     await pick(page, form, ...PHOTOS);
-    // Toasts take turns: it follows the gallery's note.
-    await expect(toastOf(page, '最多只能选择2张图片')).toBeVisible({ timeout: 15_000 });
+    // It shows at once, in place of the gallery's note.
+    await expect(toastOf(page, '最多只能选择2张图片')).toBeVisible();
     await expect(form.getByRole('button', { name: '查看图片' })).toHaveCount(0);
     expect(await loggedRequests(request, '/cmpy/task-exceptions')).toEqual([]);
   });

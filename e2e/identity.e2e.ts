@@ -69,8 +69,8 @@ test.describe('identity authentication', () => {
     await expect(home.getByText('已认证')).toBeVisible();
     await expect(home.getByText('王小明')).toBeVisible();
     await expect(home.getByRole('button', { name: '立即认证' })).toHaveCount(0);
-    // Toasts take turns: it follows the gallery's notes.
-    await expect(toastOf(page, '身份认证成功')).toBeVisible({ timeout: 15_000 });
+    // It shows when the answer comes, in place of the gallery's notes.
+    await expect(toastOf(page, '身份认证成功')).toBeVisible();
 
     const [post, ...more] = await loggedRequests(request, '/admin/user/identify');
     expect(more).toHaveLength(0);
@@ -97,7 +97,7 @@ test.describe('identity authentication', () => {
     await pick(page, form, '身份证', PHOTOS[0]);
     await expect(form.getByText('上传成功')).toBeVisible();
     await send.click();
-    await expect(toastOf(page, '身份证必须上传正反两面')).toBeVisible({ timeout: 15_000 });
+    await expect(toastOf(page, '身份证必须上传正反两面')).toBeVisible();
     expect(await loggedRequests(request, '/admin/user/identify')).toEqual([]);
 
     await page.goBack();

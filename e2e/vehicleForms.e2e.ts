@@ -82,7 +82,7 @@ test.describe('adding a vehicle', () => {
 
     const sure = page.locator('[data-route="/my/vehicleSure"]');
     await expect(sure.getByRole('heading', { name: '车辆添加成功' })).toBeVisible();
-    await expect(toastOf(page, '车辆认证成功')).toBeVisible({ timeout: 15_000 });
+    await expect(toastOf(page, '车辆认证成功')).toBeVisible();
     await expect(wizard).toHaveCount(0);
     const [, put] = await vehicleWrites(request);
     expect(put.method).toBe('PUT');
@@ -185,8 +185,8 @@ test.describe('editing a vehicle', () => {
 
     await expect(form).toHaveCount(0);
     await expect(info.getByText('12.5 米')).toBeVisible();
-    // Toasts take turns: it follows the gallery's note.
-    await expect(toastOf(page, '更新车辆信息成功')).toBeVisible({ timeout: 15_000 });
+    // It shows when the answer comes, in place of the gallery's note.
+    await expect(toastOf(page, '更新车辆信息成功')).toBeVisible();
     const [put] = await vehicleWrites(request);
     expect(put.body).toMatchObject({ vehicleId: 'V3001', carriageLength: '12.5', displayLicensePicUrls: null });
     const licenceKeys = String(put.body.licensePicUrls).split(',');

@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appShell, WebAppShell } from '../platform/app/appShell';
 import { NativeAppShell } from '../platform/app/appShell.native';
@@ -23,10 +24,10 @@ import { NativePreferenceStore } from '../platform/preferences/preferences.nativ
 import { statusBar, WebStatusBar } from '../platform/statusBar/statusBar';
 import { NativeStatusBar } from '../platform/statusBar/statusBar.native';
 import { nativeToastSlot, WebNativeToast } from '../platform/toast/nativeToast.web';
-import { SystemNativeToast } from '../platform/toast/nativeToast.native';
 import { updatePrompt, WebUpdatePrompt } from '../platform/updatePrompt/updatePrompt';
 import { NativeUpdatePrompt } from '../platform/updatePrompt/updatePrompt.native';
 import { NativeUrlLauncher, urlLauncher, WebUrlLauncher } from '../platform/urlLauncher/urlLauncher';
+import { toast } from '../tarvel_common/utils/toast';
 import { installNativeLayers } from './nativeLayers';
 
 const config = { amapWebServiceUrl: 'http://127.0.0.1:1/amap', amapWebKey: 'k' };
@@ -59,7 +60,6 @@ const layers: Layer[] = [
   { module: 'permissions/permissions.native.ts', slot: permissions, current: () => permissions.get(), web: WebPermissions, native: NativePermissions },
   { module: 'statusBar/statusBar.native.ts', slot: statusBar, current: () => statusBar.get(), web: WebStatusBar, native: NativeStatusBar },
   { module: 'urlLauncher/urlLauncher.native.ts', slot: urlLauncher, current: () => urlLauncher.get(), web: WebUrlLauncher, native: NativeUrlLauncher },
-  { module: 'toast/nativeToast.native.ts', slot: nativeToastSlot, current: () => nativeToastSlot.get(), web: WebNativeToast, native: SystemNativeToast },
   { module: 'clipboard/clipboard.native.ts', slot: clipboard, current: () => clipboard.get(), web: WebClipboard, native: NativeClipboard },
   { module: 'camera/camera.native.ts', slot: camera, current: () => camera.get(), web: WebCamera, native: NativeCamera },
   { module: 'updatePrompt/updatePrompt.native.ts', slot: updatePrompt, current: () => updatePrompt.get(), web: WebUpdatePrompt, native: NativeUpdatePrompt },
@@ -67,7 +67,7 @@ const layers: Layer[] = [
 const table = layers.map((l) => [l.module.replace(/^.*\/|\.native\.ts$/g, ''), l] as const);
 
 afterEach(() => {
-  for (const { slot } of layers) slot.reset();
+  for (const { slot } of [...layers, { slot: nativeToastSlot }]) slot.reset();
   vi.restoreAllMocks();
 });
 
@@ -89,6 +89,32 @@ describe('installNativeLayers', () => {
     const current = layer.current();
     expect(current).toBeInstanceOf(layer.web);
     expect(current).not.toBeInstanceOf(layer.native);
+  });
+});
+
+describe('the toast', () => {
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.useRealTimers();
+  });
+
+  // The system toast can be neither centred nor taken down early, so the app draws its own everywhere.
+  it.each([
+    ['on a phone', true],
+    ['in a browser', false],
+  ])('%s is the one drawn by the app, and a newer one replaces the one shown', async (_, native) => {
+    await installNativeLayers(() => native);
+    expect(nativeToastSlot.get()).toBeInstanceOf(WebNativeToast);
+
+    vi.useFakeTimers();
+    await toast('上传成功');
+    vi.advanceTimersByTime(1000);
+    await toast('身份认证成功');
+
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
+    expect(screen.queryByText('上传成功')).not.toBeInTheDocument();
+    vi.advanceTimersByTime(3499);
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
   });
 });
 

@@ -4,7 +4,8 @@ import { Capacitor } from '@capacitor/core';
  * On the phone, puts the native implementation into every platform layer before anything uses
  * one; in a browser the web layers stay. This is the one place that tells the two apart. The
  * native modules (and their plugins) load only on the phone, so the browser's start-up does not
- * carry them.
+ * carry them. Toasts have no native layer: the system toast can be neither centred nor replaced,
+ * so the app's own drawn toast serves on the phone too.
  */
 export async function installNativeLayers(isNative: () => boolean = () => Capacitor.isNativePlatform()): Promise<boolean> {
   if (!isNative()) return false;
@@ -18,7 +19,6 @@ export async function installNativeLayers(isNative: () => boolean = () => Capaci
     import('../platform/permissions/permissions.native').then((m) => m.installNativePermissions),
     import('../platform/statusBar/statusBar.native').then((m) => m.installNativeStatusBar),
     import('../platform/urlLauncher/urlLauncher.native').then((m) => m.installNativeUrlLauncher),
-    import('../platform/toast/nativeToast.native').then((m) => m.installNativeToast),
     import('../platform/clipboard/clipboard.native').then((m) => m.installNativeClipboard),
     import('../platform/camera/camera.native').then((m) => m.installNativeCamera),
     import('../platform/updatePrompt/updatePrompt.native').then((m) => m.installNativeUpdatePrompt),

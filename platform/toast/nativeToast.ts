@@ -10,8 +10,8 @@ export interface NativeToastOptions {
   fontSize: number;
 }
 
-/** The system's short message over the app. */
+/** The short message over the app that `toast` shows. */
 export interface NativeToast {
-  /** Resolves when the toast has been taken (queued), not when it has gone. */
+  /** Resolves when the toast has been taken, not when it has gone. */
   show(options: NativeToastOptions): Promise<void>;
 }

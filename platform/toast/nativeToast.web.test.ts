@@ -38,7 +38,31 @@ describe('WebNativeToast', () => {
     expect(screen.queryByText('网络异常')).not.toBeInTheDocument();
   });
 
-  it('queues toasts and shows them one after another', async () => {
+  it.each([
+    ['long', 'long', 3500],
+    ['long', 'short', 2000],
+    ['short', 'long', 3500],
+  ] as const)('a %s toast still shown gives way at once to a newer %s one, which stays its own %i ms', async (first, second, ms) => {
+    const toast = new WebNativeToast();
+
+    await toast.show({ ...base, text: '本应用程序将使用您的相册选择图片。', duration: first });
+    vi.advanceTimersByTime(1000);
+    await toast.show({ ...base, text: '身份认证成功', duration: second });
+
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
+    expect(screen.queryByText('本应用程序将使用您的相册选择图片。')).not.toBeInTheDocument();
+
+    // The older toast's time running out must not take the newer one down.
+    vi.advanceTimersByTime(ms - 1);
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
+    vi.advanceTimersByTime(1);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+    // Nor does the older one come back afterwards.
+    vi.advanceTimersByTime(10_000);
+    expect(screen.queryByText('本应用程序将使用您的相册选择图片。')).not.toBeInTheDocument();
+  });
+
+  it('of several toasts in a row only the last is on screen', async () => {
     const toast = new WebNativeToast();
 
     await toast.show({ ...base, text: '一' });
@@ -46,20 +70,13 @@ describe('WebNativeToast', () => {
     await toast.show({ ...base, text: '三' });
 
     expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(screen.getByText('一')).toBeInTheDocument();
-
-    vi.advanceTimersByTime(3500);
-    expect(screen.queryByText('一')).not.toBeInTheDocument();
-    expect(screen.getByText('二')).toBeInTheDocument();
-
-    vi.advanceTimersByTime(2000);
-    expect(screen.getByText('三')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('三');
 
     vi.advanceTimersByTime(3500);
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
   });
 
-  it('starts showing again when a toast comes after the queue has run dry', async () => {
+  it('shows again when a toast comes after the last one has gone', async () => {
     const toast = new WebNativeToast();
 
     await toast.show({ ...base, text: '早' });

@@ -7,12 +7,14 @@ export interface WebNativeToastOptions {
   shortMs?: number;
 }
 
-/** Android-like toasts in the browser: a centred box, shown one after another. */
+/**
+ * The app's own toast, in the browser and on the phone alike: a centred box in the given colours
+ * and size. A newer toast takes the place of one still shown, so a message appears when it comes.
+ */
 export class WebNativeToast implements NativeToast {
   private readonly _longMs: number;
   private readonly _shortMs: number;
-  private readonly _queue: NativeToastOptions[] = [];
-  private _showing = false;
+  private _current: { node: HTMLElement; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(options: WebNativeToastOptions = {}) {
     this._longMs = options.longMs ?? 3500;
@@ -20,19 +22,19 @@ export class WebNativeToast implements NativeToast {
   }
 
   show(options: NativeToastOptions): Promise<void> {
-    this._queue.push({ ...options });
-    if (!this._showing) this._next();
+    this._hide();
+    this._draw(options);
     return Promise.resolve();
   }
 
-  private _next(): void {
-    const options = this._queue.shift();
-    if (!options) {
-      this._showing = false;
-      return;
-    }
-    this._showing = true;
+  private _hide(): void {
+    if (!this._current) return;
+    clearTimeout(this._current.timer);
+    this._current.node.remove();
+    this._current = null;
+  }
 
+  private _draw(options: NativeToastOptions): void {
     const node = document.createElement('div');
     node.setAttribute('role', 'status');
     node.setAttribute('aria-live', 'polite');
@@ -60,14 +62,11 @@ export class WebNativeToast implements NativeToast {
     document.body.appendChild(node);
 
     const ms = options.duration === 'long' ? this._longMs : this._shortMs;
-    setTimeout(() => {
-      node.remove();
-      this._next();
-    }, ms);
+    this._current = { node, timer: setTimeout(() => this._hide(), ms) };
   }
 }
 
-/** The toast in use: the one drawn here unless a native build installs the system's. */
+/** The toast in use: the one drawn here, also on the phone; tests put a fake in. */
 export const nativeToastSlot = createSlot<NativeToast>(() => new WebNativeToast());
 
 /** What the kit shows its toasts through: whichever toast is installed when one is shown. */

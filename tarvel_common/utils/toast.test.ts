@@ -42,6 +42,52 @@ describe('toast', () => {
   });
 });
 
+describe('toast, as drawn over the app', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  afterEach(() => {
+    // Runs every toast out, so none is left over the next test.
+    vi.runAllTimers();
+    vi.useRealTimers();
+    nativeToastSlot.reset();
+  });
+
+  it('a message shows when it comes, in place of the ones before it, and stays its full time', async () => {
+    // The identity form: the gallery's note, the uploads, then the answer to the tap.
+    await toast('本应用程序将使用您的相册选择图片。');
+    vi.advanceTimersByTime(300);
+    await toast('上传中...');
+    vi.advanceTimersByTime(300);
+    await toast('上传成功');
+    vi.advanceTimersByTime(300);
+    await toast('身份认证成功');
+
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
+    for (const older of ['本应用程序将使用您的相册选择图片。', '上传中...', '上传成功']) {
+      expect(screen.queryByText(older)).not.toBeInTheDocument();
+    }
+
+    vi.advanceTimersByTime(3499);
+    expect(screen.getByRole('status')).toHaveTextContent('身份认证成功');
+    vi.advanceTimersByTime(1);
+    expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+
+  it('leaves the kit\'s own toast alone, and the kit\'s toast leaves it alone', async () => {
+    await toast('网络异常');
+    Toast.show('已复制');
+
+    expect(screen.getByText('网络异常')).toBeInTheDocument();
+    expect(screen.getByText('已复制')).toBeInTheDocument();
+
+    await toast('保存成功');
+    expect(screen.queryByText('网络异常')).not.toBeInTheDocument();
+    expect(screen.getByText('已复制')).toBeInTheDocument();
+  });
+});
+
 describe('Toast.show', () => {
   beforeEach(() => {
     vi.useFakeTimers();
