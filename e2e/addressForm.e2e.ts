@@ -7,7 +7,7 @@ const TOAST_MS = 3500;
 
 /**
  * The seeded driver signed in with a stored position, the address book opened by its route. The
- * clock is the page's own, so that the queued toasts can be gone through.
+ * clock is the page's own, so that a toast's time can be run out.
  */
 async function openBook(page: Page, request: APIRequestContext, context: BrowserContext): Promise<Locator> {
   // Granted earlier on this phone, and still waiting for a first fix: the stored position stays as seeded.
@@ -41,12 +41,10 @@ test.describe('address form', () => {
     const form = formOf(page);
     await expect(form.getByRole('heading', { name: '添加地址' })).toBeVisible();
 
-    // Every failing check has its own message, one after another.
+    // Every failing check has its line in the one toast.
     await form.getByRole('button', { name: '保存' }).click();
-    for (const message of ['联系人不能为空', '联系电话不能为空', '所在省份不能为空', '所在城市不能为空', '所在区不能为空']) {
-      await expect(toast(page)).toHaveText(message);
-      await page.clock.fastForward(TOAST_MS);
-    }
+    await expect(toast(page)).toHaveText('联系人不能为空\n联系电话不能为空\n所在省份不能为空\n所在城市不能为空\n所在区不能为空');
+    await page.clock.fastForward(TOAST_MS);
     await expect(toast(page)).toHaveCount(0);
 
     await form.getByRole('textbox', { name: '联系人' }).fill('马发货');

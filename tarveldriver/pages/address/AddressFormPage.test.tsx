@@ -64,8 +64,9 @@ const radio = (label: string) => within(form()).getByRole('radio', { name: label
 const save = (user: User) => user.click(within(form()).getByRole('button', { name: '保存' }));
 
 const picker = () => screen.getByRole('dialog', { name: '城市选择' });
-const wheel = (name: '省份' | '城市' | '区县') => within(picker()).getByRole('listbox', { name });
-const standing = (name: '省份' | '城市' | '区县') => within(wheel(name)).getByRole('option', { selected: true }).textContent;
+type WheelName = '省份' | '城市' | '区县';
+const wheel = (name: WheelName) => within(picker()).getByRole('listbox', { name });
+const standing = (name: WheelName) => within(wheel(name)).getByRole('option', { selected: true }).textContent;
 
 /**
  * Waits until the picker has played its way out. It hands the keyboard back to the location icon
@@ -79,11 +80,17 @@ async function openPicker(user: User) {
   await screen.findByRole('dialog', { name: '城市选择' }, { timeout: 5000 });
 }
 
-/** Picks a region: the picker opened at its starting code, the district wheel turned by `keys`, then "确定". */
-async function pickRegion(user: User, keys?: string) {
+/**
+ * Picks a region: the picker opened at its starting code, the wheels turned from the top down (keys
+ * alone turn the district wheel), then "确定".
+ */
+async function pickRegion(user: User, turns?: string | Partial<Record<WheelName, string>>) {
   await openPicker(user);
-  if (keys) {
-    await user.click(wheel('区县'));
+  const keysOf = typeof turns === 'string' ? { 区县: turns } : (turns ?? {});
+  for (const name of ['省份', '城市', '区县'] as const) {
+    const keys = keysOf[name];
+    if (!keys) continue;
+    await user.click(wheel(name));
     await user.keyboard(keys);
   }
   // "确定" answers what the wheels show, settled or not.
@@ -107,7 +114,7 @@ const listed = async (type: string) => (await G.req.address.page(type, 1)).list 
 const counted = async (type: string) => (await G.req.address.page(type, 1)).totalCount;
 
 describe('AddressFormPage: adding', () => {
-  it('an empty save shows the five messages in order and sends nothing', async () => {
+  it('an empty save shows the five messages in order, in one toast, and sends nothing', async () => {
     const { user } = await openForm();
     expect(radio('发货人地址')).toHaveAttribute('aria-checked', 'true');
     expect(radio('收货人地址')).toHaveAttribute('aria-checked', 'false');
@@ -117,7 +124,12 @@ describe('AddressFormPage: adding', () => {
 
     await save(user);
 
-    expect(toasts.texts).toEqual(['联系人不能为空', '联系电话不能为空', '所在省份不能为空', '所在城市不能为空', '所在区不能为空']);
+    expect(toasts.texts).toEqual(['联系人不能为空\n联系电话不能为空\n所在省份不能为空\n所在城市不能为空\n所在区不能为空']);
+    expect(await addressWrites()).toEqual([]);
+
+    await user.type(textbox('联系人'), '马发货');
+    await save(user);
+    expect(toasts.texts.at(-1)).toBe('联系电话不能为空\n所在省份不能为空\n所在城市不能为空\n所在区不能为空');
     expect(await addressWrites()).toEqual([]);
   });
 
@@ -262,6 +274,7 @@ describe('AddressFormPage: region and street', () => {
     expect(textbox('所在地区')).toHaveValue('云南省昆明市官渡区');
     expect(row('街道')).toHaveAccessibleDescription('关上街道');
     expect(textbox('详细地址')).toHaveValue('国贸路88号');
+    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
   });
 
   it.each([
@@ -396,5 +409,94 @@ describe('AddressFormPage: editing', () => {
     expect(textbox('联系人')).toHaveValue('');
     expect(textbox('所在地区')).toHaveValue('');
     expect(radio('发货人地址')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+describe('AddressFormPage: map point and region', () => {
+  const QILIN: MapPoi = {
+    title: '麒麟建宁物流园', provinceCode: '530000', provinceName: '云南省', cityCode: '0874', cityName: '曲靖市',
+    adCode: '530302', adName: '麒麟区', latitude: '25.495100', longitude: '103.796200',
+  };
+
+  /** Picks `poi` on the map page, as the driver does: search, tap its row, confirm. */
+  async function pickPoint(user: User, poi: MapPoi) {
+    await user.click(row('地图位置'));
+    const search = await screen.findByRole('searchbox', { name: '搜索地址' }, { timeout: 5000 });
+    maps.map!.pois = [poi];
+    await user.type(search, poi.title);
+    await user.click(screen.getByRole('button', { name: '搜索' }));
+    await user.click(await screen.findByRole('option', { name: `${poi.provinceName} ${poi.cityName} ${poi.adName} ${poi.title}` }));
+    await user.click(screen.getByRole('button', { name: '确认选择地址' }));
+    await waitFor(() => expect(row('地图位置')).toHaveAccessibleDescription(poi.title));
+  }
+
+  const saveEdit = async (user: User, closed: Promise<unknown>) => {
+    await save(user);
+    await expect(closed).resolves.toBe(true);
+    const [put] = await addressWrites();
+    expect(put.method).toBe('PUT');
+    expect(Object.keys(put.body)).toEqual(AddressData.keys);
+    return put.body;
+  };
+
+  // A4002 is saved in 官渡区 with its point there; the picker opens at 官渡区.
+  it.each([
+    ['another city', { 城市: '{ArrowDown}', 区县: '{ArrowDown}' }, '云南省曲靖市麒麟区', null, null],
+    ['another province', { 省份: '{ArrowUp}' }, '贵州省贵阳市市辖区', null, null],
+    ['another district of the city', { 区县: '{ArrowDown}{ArrowDown}{ArrowDown}' }, '云南省昆明市呈贡区', null, null],
+    ['the same district again', undefined, '云南省昆明市官渡区', 102.7452, 25.0108],
+  ])('choosing %s: the point taken in 官渡区 goes or stays with it, shown and saved', async (_, turns, region, longitude, latitude) => {
+    const { user, closed } = await openForm({ selectId: 'A4002' });
+    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+
+    await pickRegion(user, turns);
+
+    expect(textbox('所在地区')).toHaveValue(region);
+    expect(row('地图位置')).toHaveAccessibleDescription(longitude === null ? '请选择地图位置' : '102.7452, 25.0108');
+    const body = await saveEdit(user, closed);
+    expect(body).toMatchObject({ addrId: 'A4002', fullAddress: region, longitude, latitude });
+  });
+
+  it('a new street of the same district keeps the point', async () => {
+    const { user, closed } = await openForm({ selectId: 'A4002' });
+    await openSheet(user);
+    await user.click(await within(sheet()).findByRole('option', { name: '太和街道' }));
+
+    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+    expect(await saveEdit(user, closed)).toMatchObject({ streetName: '太和街道', longitude: 102.7452, latitude: 25.0108 });
+  });
+
+  it('after a move to 曲靖市 the driver picks a point there, and that one is saved', async () => {
+    const { user, closed } = await openForm({ selectId: 'A4002' });
+    await pickRegion(user, { 城市: '{ArrowDown}', 区县: '{ArrowDown}' });
+    expect(row('地图位置')).toHaveAccessibleDescription('请选择地图位置');
+
+    await pickPoint(user, QILIN);
+
+    expect(await saveEdit(user, closed)).toMatchObject({
+      cityCode: '530300', cityName: '曲靖市', districtCode: '530302', districtName: '麒麟区', longitude: 103.7962, latitude: 25.4951,
+    });
+  });
+
+  it('a point picked before the region stays for the district it lies in and goes for another', async () => {
+    const { user, closed } = await openForm();
+    await user.type(textbox('联系人'), '马发货');
+    await user.type(textbox('联系电话'), '13700000031');
+    await pickPoint(user, CENTRE);
+
+    // 五华区 → 官渡区, where the place lies.
+    await pickRegion(user, '{ArrowDown}{ArrowDown}');
+    expect(textbox('所在地区')).toHaveValue('云南省昆明市官渡区');
+    expect(row('地图位置')).toHaveAccessibleDescription('岚驿昆明分拨中心');
+
+    // 官渡区 → 盘龙区.
+    await pickRegion(user, '{ArrowUp}');
+    expect(textbox('所在地区')).toHaveValue('云南省昆明市盘龙区');
+    expect(row('地图位置')).toHaveAccessibleDescription('请选择地图位置');
+
+    await save(user);
+    await expect(closed).resolves.toBe(true);
+    const [post] = await addressWrites();
+    expect(post.body).toMatchObject({ districtCode: '530103', longitude: null, latitude: null });
   });
 });

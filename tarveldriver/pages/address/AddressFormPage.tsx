@@ -9,7 +9,6 @@ import { barBlueColor, mainColor } from '../../../tarvel_common/res/colors';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { toast } from '../../../tarvel_common/utils/toast';
-import { Utils } from '../../../tarvel_common/utils/Utils';
 import { CityPickers } from '../../../tarvel_common/widgets/citypicker/CityPickers';
 import type { Result } from '../../../tarvel_common/widgets/citypicker/Result';
 import { ElFormItem } from '../../../tarvel_common/widgets/form/ElFormItem';
@@ -64,9 +63,15 @@ function withRegion(record: AddressData, result: Result): AddressData {
   };
 }
 
+/** A place picked on the map page: its name for the row, and the district it lies in. */
+interface PickedPoint {
+  title: string;
+  adCode: string;
+}
+
 /** What the map row shows: the point picked here, or the coordinates the record came with. */
-function pointText(record: AddressData, pickedTitle: string | null): string | null {
-  if (pickedTitle !== null) return pickedTitle;
+function pointText(record: AddressData, picked: PickedPoint | null): string | null {
+  if (picked !== null) return picked.title;
   if (record.longitude === null || record.latitude === null) return null;
   return `${String(record.longitude)}, ${String(record.latitude)}`;
 }
@@ -82,7 +87,7 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
   const adding = addressId === null;
   const [record, setRecord] = useState<AddressData>(newAddressData);
   const [streets] = useState(() => new StreetList());
-  const [pickedTitle, setPickedTitle] = useState<string | null>(null);
+  const [picked, setPicked] = useState<PickedPoint | null>(null);
   // The district whose streets were asked for last; an answer for any other is stale.
   const streetsFor = useRef<string | null>(null);
   // One thing at a time: a chooser or the save.
@@ -123,7 +128,12 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
       // Put away without a choice: the form stays as it was.
       if (!result || !shown()) return;
       const next = withRegion(record, result);
-      setRecord((r) => withRegion(r, result));
+      // A point lies in one district: the picked place's own, else the one it came with. In another
+      // district it is stale, so the driver picks again or saves without one.
+      const pointDistrict = picked !== null && isLevel(picked.adCode) ? picked.adCode : record.districtCode;
+      const keepsPoint = next.districtCode === pointDistrict;
+      setRecord((r) => ({ ...withRegion(r, result), ...(keepsPoint ? {} : { longitude: null, latitude: null }) }));
+      if (!keepsPoint) setPicked(null);
       // The old district's streets are no choice for the new one, not even until its list comes.
       if (next.districtCode !== record.districtCode) streets.replace([]);
       void _fetchStreetList(next.districtCode);
@@ -144,10 +154,11 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
       // A place without coordinates marks nothing on the map; the record keeps what it had.
       if (!point) return;
       change({ longitude: point.longitude, latitude: point.latitude });
-      setPickedTitle(poi.title);
+      setPicked({ title: poi.title, adCode: poi.adCode });
     });
 
-  // Every check that fails shows its own message, in this order.
+  // Every check that fails has its message, in this order. They share one toast, one per line:
+  // a newer toast replaces the one on screen, so toasts of their own would leave only the last.
   const _verify = (): boolean => {
     const checks: [unknown, string][] = [
       [record.name, '联系人不能为空'],
@@ -156,9 +167,9 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
       [record.cityName, '所在城市不能为空'],
       [record.districtName, '所在区不能为空'],
     ];
-    let passed = true;
-    for (const [value, msg] of checks) if (!Utils.isVerify([{ value, msg }])) passed = false;
-    return passed;
+    const failed = checks.filter(([value]) => value === undefined || value === null || value === '').map(([, msg]) => msg);
+    if (failed.length > 0) void toast(failed.join('\n'));
+    return failed.length === 0;
   };
 
   // A tap while a chooser or the save is under way is dropped before the checks.
@@ -212,7 +223,7 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
           />
           <ElFormItem type="select" label="街道" value={record.streetName} onTap={() => void _showStreetsBottomSheet()} />
           <ElFormItem type="text" label="详细地址" value={record.detail} onChanged={(detail) => change({ detail })} />
-          <ElFormItem type="select" label="地图位置" value={pointText(record, pickedTitle)} onTap={() => void _selectPoint()} />
+          <ElFormItem type="select" label="地图位置" value={pointText(record, picked)} onTap={() => void _selectPoint()} />
           <div className="address-form-default">
             <ElRadioBox
               options={DEFAULT_CHOICE}
