@@ -14,6 +14,15 @@ export interface PageOfRows<T> {
 /** Asks the service for one page (1 the first); rejects when the request fails. */
 export type PageFetcher<T> = (page: number) => Promise<PageOfRows<T>>;
 
+export interface PagedListOptions<T> {
+  /**
+   * The record id of a row. A row whose id is already shown is not added again: a record that
+   * came in at the top pushes the last row of a page onto the next one. Rows without an id are
+   * all kept.
+   */
+  keyOf?: (row: T) => string | null | undefined;
+}
+
 /** The answer had no rows where the list needs them. */
 export class MissingRowsError extends Error {
   constructor() {
@@ -30,11 +39,14 @@ function withRows<T>(answer: PageOfRows<T>): { rows: readonly T[]; pageCount: nu
 /**
  * The rows of one paged list and how they are loaded. One load at a time: a refresh overtakes
  * whatever is on its way (those answers are dropped), and the next page is not asked for while a
- * refresh or another next page is on its way. A failed next page is asked for again next time.
+ * refresh or another next page is on its way. `page` is the last page whose rows are on screen,
+ * so a next page that fails or is dropped is asked for again next time, and none is skipped.
  */
 export class PagedListModel<T> extends Notifier {
   /** Read when the list is drawn; changing it alone does not redraw. */
   loading = true;
+  /** The list has nothing to show because its last load failed (not because it is empty). */
+  failed = false;
   page = 1;
   pageCount = 0;
   rows: readonly T[] = [];
@@ -44,9 +56,14 @@ export class PagedListModel<T> extends Notifier {
   /** Goes up with each refresh and when the list goes away; an answer of an older one is dropped. */
   private generation = 0;
   private shown = false;
+  private readonly keyOf: (row: T) => string | null | undefined;
 
-  constructor(private readonly fetchPage: PageFetcher<T>) {
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    options: PagedListOptions<T> = {},
+  ) {
     super();
+    this.keyOf = options.keyOf ?? (() => null);
   }
 
   get hasMore(): boolean {
@@ -62,11 +79,25 @@ export class PagedListModel<T> extends Notifier {
     this.generation += 1;
   }
 
-  /** Page 1 again, replacing the rows; rejects when it fails, which leaves rows and pages as they were. */
+  /** A React key for the row at `index`: its record id, or its place for a row without one. */
+  rowKey(row: T, index: number): string {
+    const key = this.keyOf(row);
+    return key === null || key === undefined ? `#${index}` : key;
+  }
+
+  /**
+   * Page 1 again, replacing the rows; rejects when it fails, which leaves rows and pages as they
+   * were (with no rows, the list then shows that it failed).
+   */
   async refresh(): Promise<void> {
     const generation = ++this.generation;
     this.moreOnItsWay = false;
     this.loading = true;
+    if (this.failed) {
+      // The failure panel gives way to the loading one while the list tries again.
+      this.failed = false;
+      this.notifyListeners();
+    }
     let rows: readonly T[];
     let pageCount: number | null;
     let total: number | null | undefined;
@@ -74,14 +105,18 @@ export class PagedListModel<T> extends Notifier {
       ({ rows, pageCount, total } = withRows(await this.fetchPage(1)));
     } catch (e) {
       // A failed request has been told to the driver by the request layer.
-      if (this.isCurrent(generation)) this.settle();
+      if (this.isCurrent(generation)) {
+        this.failed = this.rows.length === 0;
+        this.settle();
+      }
       throw e;
     }
     if (!this.isCurrent(generation)) return;
-    this.rows = rows;
+    this.rows = this.withoutShown([], rows);
     this.page = 1;
     this.pageCount = pageCount ?? 0;
     this.total = total ?? this.total;
+    this.failed = false;
     this.settle();
   }
 
@@ -92,27 +127,46 @@ export class PagedListModel<T> extends Notifier {
   async loadMore(): Promise<void> {
     if (this.loading || this.moreOnItsWay || this.page >= this.pageCount) return;
     const generation = this.generation;
-    this.page += 1;
+    const asked = this.page + 1;
     this.moreOnItsWay = true;
     let rows: readonly T[];
     let pageCount: number | null;
     let total: number | null | undefined;
     try {
-      ({ rows, pageCount, total } = withRows(await this.fetchPage(this.page)));
+      ({ rows, pageCount, total } = withRows(await this.fetchPage(asked)));
     } catch (e) {
       if (!this.isCurrent(generation)) return;
       this.moreOnItsWay = false;
-      // Its rows are still missing.
-      this.page -= 1;
       this.notifyListeners();
       throw e;
     }
     if (!this.isCurrent(generation)) return;
     this.moreOnItsWay = false;
-    this.rows = [...this.rows, ...rows];
+    this.rows = this.withoutShown(this.rows, rows);
+    this.page = asked;
     this.pageCount = pageCount ?? 0;
     this.total = total ?? this.total;
     this.notifyListeners();
+  }
+
+  /** `shown` followed by those of `added` whose record is not already there. */
+  private withoutShown(shown: readonly T[], added: readonly T[]): readonly T[] {
+    const keys = new Set<string>();
+    for (const row of shown) {
+      const key = this.keyOf(row);
+      if (key !== null && key !== undefined) keys.add(key);
+    }
+    const kept = [...shown];
+    for (const row of added) {
+      const key = this.keyOf(row);
+      if (key !== null && key !== undefined) {
+        // The one on screen stays where the driver saw it.
+        if (keys.has(key)) continue;
+        keys.add(key);
+      }
+      kept.push(row);
+    }
+    return kept;
   }
 
   private isCurrent(generation: number): boolean {
@@ -129,8 +183,8 @@ export class PagedListModel<T> extends Notifier {
  * A paged list that lives with the calling page: page 1 is asked for once the page has been
  * drawn, and answers that come after the page has gone are dropped.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedListModel<T> {
-  const [model] = useState(() => new PagedListModel(fetchPage));
+export function usePagedList<T>(fetchPage: PageFetcher<T>, options?: PagedListOptions<T>): PagedListModel<T> {
+  const [model] = useState(() => new PagedListModel(fetchPage, options));
   useNotifier(model);
   useEffect(() => {
     model.show();

@@ -281,6 +281,34 @@ describe('AddressListPage: pages', () => {
     expect(asked()[3]).toBe('COR_ADDR:2');
   });
 
+  it('a pull-down that fails while page 2 is on its way loses nothing: pages 2 and 3 follow, every address once', async () => {
+    const { release } = holdPageAnswers();
+    await openPage();
+    await waitFor(() => expect(asked()).toHaveLength(1));
+    await release(0);
+    scrollToEnd();
+    // Page 2 has reached the stand-in; only the refresh after it meets the failure.
+    await waitFor(async () => expect(await requests(PAGE_PATH)).toHaveLength(2));
+    await override({ path: PAGE_PATH, business: '查询失败' });
+    pullDown(cards()[0]);
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    await release(2);
+    await release(1);
+    expect(cards()).toHaveLength(10);
+
+    scrollToEnd();
+    await waitFor(() => expect(asked()).toHaveLength(4));
+    await release(3);
+    scrollToEnd();
+    await waitFor(() => expect(asked()).toHaveLength(5));
+    await release(4);
+    expect(asked()).toEqual(['COR_ADDR:1', 'COR_ADDR:2', 'COR_ADDR:1', 'COR_ADDR:2', 'COR_ADDR:3']);
+    expect(cards()).toHaveLength(23);
+    expect(new Set(names()).size).toBe(23);
+    expect(names().at(-1)).toBe('华发货');
+    expect(footer()).toBe('没有了呦~');
+  });
+
   it('an answer without addresses shows "暂无数据"', async () => {
     await override({ path: PAGE_PATH, body: pageBody([], 0) });
     await openPage();

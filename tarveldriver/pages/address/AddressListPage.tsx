@@ -9,6 +9,7 @@ import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
 import { PageController, PageView } from '../../../tarvel_common/widgets/PageView';
+import { LoadFailedLayout } from '../../../tarvel_common/widgets/LoadFailedLayout';
 import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
@@ -42,6 +43,7 @@ function AddressTab({ index }: { index: number }) {
       rows: answer.totalPage === null ? null : answer.list,
       pageCount: answer.totalPage,
     })),
+    { keyOf: (address) => address.addrId },
   );
   const provider = useNotifier(book);
   // Only the tab that is shown takes taps; a neighbour is in sight only while the pages move.
@@ -59,11 +61,13 @@ function AddressTab({ index }: { index: number }) {
   let body;
   if (model.loading) {
     body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.failed) {
+    body = <LoadFailedLayout onRetry={() => refresh(true)} />;
   } else if (model.rows.length > 0) {
     body = (
       <ul className="address-tab-rows" aria-label={TAB_LABELS[index]}>
         {model.rows.map((address, i) => (
-          <AddressItem key={`address_item_${i}`} address={address} refresh={refresh} />
+          <AddressItem key={model.rowKey(address, i)} address={address} refresh={refresh} />
         ))}
       </ul>
     );

@@ -12,7 +12,7 @@ import { startStandIn } from '../../testing/standIn.testing';
 const PATH = '/portal/billListPage';
 
 const service = startStandIn();
-const { override } = service;
+const { override, control } = service;
 
 /** The next bill page the stand-in sends: these records, one page unless told. */
 const answerPage = (records: Record<string, unknown>[] | null, pages: number | null = 1) =>
@@ -70,6 +70,13 @@ const sections = () =>
       .getAllByRole('listitem')
       .map((row) => within(row).getByRole('button', { name: '复制账单编号' }).previousElementSibling?.textContent),
   ]);
+
+/** The driver's bills as the stand-in holds them, newest first. */
+async function heldBills() {
+  const { bills } = (await control('/__test/state', undefined, 'GET')) as { bills: Array<Record<string, unknown> & { billId: string; payeeId: string; createTime: string }> };
+  const payee = bills.find((b) => b.billId === 'BL5001')!.payeeId;
+  return bills.filter((b) => b.payeeId === payee).sort((a, b) => b.createTime.localeCompare(a.createTime));
+}
 
 const rowOf = (billNo: string) => screen.getByText(billNo, { selector: 'span' }).closest('li')!;
 
@@ -204,5 +211,22 @@ describe('BillListPage over the stand-in', () => {
     scrollToEnd();
     await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(6));
     expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('a bill that comes in while page 1 is on screen: the bill it pushes onto page 2 is shown once', async () => {
+    const { pagesAsked } = await openBills();
+    const before = await heldBills();
+    const now = [{ ...before[0], unionId: 'UBL6001', billId: 'BL6001', createTime: '2024-06-21 07:00:00' }, ...before];
+    await override({ path: '/bill/detail/page', body: { code: 0, msg: null, data: { total: now.length, size: 10, pages: 2, current: 2, records: now.slice(10, 20) } } });
+
+    scrollToEnd();
+    await waitFor(() => expect(screen.getAllByRole('region')).toHaveLength(6));
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(sections().slice(3)).toEqual([
+      ['2024-06-17', ['BL5009', 'BL5010']],
+      ['2024-06-16', ['BL5011', 'BL5012']],
+      ['2024-06-15', [SEEDED.amountlessBillId]],
+    ]);
+    expect(screen.getAllByText('BL5010', { selector: 'span' })).toHaveLength(1);
   });
 });

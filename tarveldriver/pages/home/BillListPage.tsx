@@ -11,6 +11,7 @@ import { ThemeUtils } from '../../../tarvel_common/res/ThemeUtils';
 import { copyText } from '../../../tarvel_common/utils/copyText';
 import { decimalText } from '../../../tarvel_common/utils/decimalText';
 import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { LoadFailedLayout } from '../../../tarvel_common/widgets/LoadFailedLayout';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
@@ -46,10 +47,10 @@ function _Tag({ text, color }: { text: string | undefined; color: number }) {
   return <MyTag text={text ?? NONE} color={color} fontSize={Dimens.font_sp10} />;
 }
 
-function _buildItem(bill: BillData, i: number) {
+function _buildItem(bill: BillData, key: string) {
   const grey10 = TextStyles.textGray10;
   return (
-    <li key={`${i}:${bill.billId ?? ''}`} className="bill-item" style={{ backgroundColor: cssColor(whiteColor), borderBottomColor: cssColor(lineColor) }}>
+    <li key={key} className="bill-item" style={{ backgroundColor: cssColor(whiteColor), borderBottomColor: cssColor(lineColor) }}>
       <div className="bill-item-line">
         <div className="bill-item-title">
           <span style={TextStyles.defaultStyle}>{BillConstant.billSubType(bill.billSubType) ?? NONE}</span>
@@ -81,7 +82,7 @@ function _buildItem(bill: BillData, i: number) {
 }
 
 /** One day: its header stays at the top of the list while the day's rows scroll under it. */
-function DaySection({ day, bills }: { day: string; bills: readonly BillData[] }) {
+function DaySection({ day, bills, keyOf }: { day: string; bills: readonly BillData[]; keyOf: (bill: BillData, i: number) => string }) {
   const headerId = useId();
   return (
     <section className="bill-day" aria-labelledby={headerId}>
@@ -89,7 +90,7 @@ function DaySection({ day, bills }: { day: string; bills: readonly BillData[] })
         {/* Bills without a creation time come together under a day of their own. */}
         {day === '' ? NONE : day}
       </h2>
-      <ul className="bill-day-rows">{bills.map(_buildItem)}</ul>
+      <ul className="bill-day-rows">{bills.map((bill, i) => _buildItem(bill, keyOf(bill, i)))}</ul>
     </section>
   );
 }
@@ -102,17 +103,20 @@ export default function BillListPage() {
       rows: answer.records ?? (page === 1 ? [] : null),
       pageCount: answer.pages,
     })),
+    { keyOf: (bill) => bill.billId },
   );
 
   let body;
   let withRows = false;
   if (model.loading) {
     body = <StateLayout type={StateType.loading} hintText="加载中" isBoxShadow />;
+  } else if (model.failed) {
+    body = <LoadFailedLayout onRetry={() => void model.refresh().catch(() => undefined)} />;
   } else if (model.rows.length === 0) {
     body = Gaps.emptyContext('暂无账单数据');
   } else {
     withRows = true;
-    body = [...groupByDay(model.rows)].map(([day, bills]) => <DaySection key={day} day={day} bills={bills} />);
+    body = [...groupByDay(model.rows)].map(([day, bills]) => <DaySection key={day} day={day} bills={bills} keyOf={(bill, i) => model.rowKey(bill, i)} />);
   }
 
   return (

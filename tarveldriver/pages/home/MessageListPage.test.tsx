@@ -15,7 +15,7 @@ const BATCH_PATH = '/message/message-record/batch';
 const CLEAR_PATH = '/message/message-record/clearall';
 
 const service = startStandIn();
-const { requests, override } = service;
+const { requests, override, control } = service;
 
 let toasts: FakeNativeToast;
 let pageCalls: MockInstance<ReqMessage['page']>;
@@ -205,6 +205,31 @@ describe('MessageListPage: one load at a time', () => {
     await waitFor(() => expect(askedPages()).toEqual([1, 2, 1, 1, 2]));
     await release(4);
     expect(rows()).toHaveLength(20);
+  });
+});
+
+describe('MessageListPage: a message that comes in between pages', () => {
+  it('the message it pushes onto page 2 is shown once, and ticked once in select mode', async () => {
+    await openLoaded();
+    const { messages } = (await control('/__test/state', undefined, 'GET')) as {
+      messages: Array<Record<string, unknown> & { recordId: string; reciverUserId: number; createTime: string }>;
+    };
+    const driver = messages.find((m) => m.recordId === 'M6001')!.reciverUserId;
+    const before = messages.filter((m) => m.reciverUserId === driver).sort((a, b) => b.createTime.localeCompare(a.createTime));
+    const now = [{ ...before[0], recordId: 'M7001', messageId: 'M7001', title: '新来的', createTime: '2099-01-01 00:00:00' }, ...before];
+    await override({ path: PAGE_PATH, body: { code: 0, msg: null, data: { total: now.length, size: 10, pages: 4, current: 2, records: now.slice(10, 20) } } });
+
+    scrollToEnd();
+    await waitFor(() => expect(rows()).toHaveLength(19));
+    const pushed = () => rows().filter((r) => r.textContent?.includes('T3003'));
+    expect(pushed()).toHaveLength(1);
+
+    await userEvent.click(bar('多选'));
+    await userEvent.click(within(pushed()[0]).getByRole('checkbox'));
+    expect(heading()).toBe('已选1条');
+    expect(screen.getAllByRole('checkbox').filter((c) => (c as HTMLInputElement).checked)).toHaveLength(1);
+    await userEvent.click(within(pushed()[0]).getByRole('checkbox'));
+    expect(heading()).toBe('已选0条');
   });
 });
 

@@ -8,6 +8,7 @@ import { rpx } from '../../../tarvel_common/res/rpx';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { usePagedList, type PageOfRows } from '../../../tarvel_common/utils/PagedListModel';
 import { toast } from '../../../tarvel_common/utils/toast';
+import { LoadFailedLayout } from '../../../tarvel_common/widgets/LoadFailedLayout';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
@@ -57,7 +58,9 @@ function sayFailed(error: unknown, text: string): void {
 
 /** The driver's messages, ten a page: pull down to reload, the next page at the end; select to delete, or clear them all. */
 export default function MessageListPage() {
-  const model = usePagedList<MessageData>((page) => G.req.message.page({ page }).then(pageOfRows));
+  const model = usePagedList<MessageData>((page) => G.req.message.page({ page }).then(pageOfRows), {
+    keyOf: (message) => message.recordId,
+  });
   const [isSelectMode, setSelectMode] = useState(false);
   /** Record ids in the order they were ticked. */
   const [selectedIds, setSelectedIds] = useState<string[]>([]);
@@ -153,16 +156,19 @@ export default function MessageListPage() {
   let body;
   if (model.loading) {
     body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.failed) {
+    body = <LoadFailedLayout onRetry={refreshQuietly} />;
   } else if (model.rows.length > 0) {
     body = (
       <ul className="message-list-rows" aria-label="消息">
         {model.rows.map((message, i) => {
+          const key = model.rowKey(message, i);
           const item = <MessageItem message={message} doRefreshList={doRefreshList} />;
-          if (!isSelectMode) return <li key={`message_item_${i}`}>{item}</li>;
+          if (!isSelectMode) return <li key={key}>{item}</li>;
           const id = message.recordId;
           return (
             <li
-              key={`message_item_${i}`}
+              key={key}
               className="message-list-tile"
               onClick={() => {
                 if (id !== null) toggleId(id);

@@ -2,6 +2,7 @@ import type { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/Unload
 import { Gaps } from '../../../tarvel_common/res/Gaps';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
+import { LoadFailedLayout } from '../../../tarvel_common/widgets/LoadFailedLayout';
 import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
@@ -25,6 +26,7 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
       rows: answer.list ?? (page === 1 ? null : []),
       pageCount: answer.totalPage,
     })),
+    { keyOf: (task) => task.taskId },
   );
   const provider = useUnloadTaskPageProvider();
   useNotifier(provider ?? model);
@@ -38,10 +40,12 @@ export function UnloadTaskListPage({ stateIndex }: UnloadTaskListPageProps) {
   let body;
   if (model.loading) {
     body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.failed) {
+    body = <LoadFailedLayout onRetry={() => reloadOnReturn(true)} />;
   } else if (model.rows.length === 0) {
     body = Gaps.emptyContext('暂无卸货单');
   } else {
-    body = model.rows.map((task, i) => <UnloadTaskItem key={`${i}-${task.taskId}`} task={task} refresh={reloadOnReturn} />);
+    body = model.rows.map((task, i) => <UnloadTaskItem key={model.rowKey(task, i)} task={task} refresh={reloadOnReturn} />);
   }
 
   return (

@@ -8,6 +8,7 @@ import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
 import { usePagedList } from '../../../tarvel_common/utils/PagedListModel';
 import { MyButton } from '../../../tarvel_common/widgets/MyButton';
+import { LoadFailedLayout } from '../../../tarvel_common/widgets/LoadFailedLayout';
 import { loadsAtEnd } from '../../../tarvel_common/widgets/loadsAtEnd';
 import { RefreshList } from '../../../tarvel_common/widgets/RefreshList';
 import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
@@ -19,6 +20,7 @@ import { AuthDialog } from '../my/AuthDialog';
 import { VehicleItem } from './VehicleItem';
 import { useVehiclePageProvider } from './VehiclePageProvider';
 import { showVehicleTypeDialog } from './VehicleTypeDialog';
+import { useUncovered } from './useUncovered';
 import './VehicleListPage.css';
 
 const PAGE_SIZE = 10;
@@ -50,6 +52,7 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
       rows: answer.totalPage === null ? null : answer.list.map((v) => ({ ...v, typeIcon: typeIconOf(v.type) })),
       pageCount: answer.totalPage,
     })),
+    { keyOf: (vehicle) => vehicle.vehicleId },
   );
   const provider = useVehiclePageProvider();
   useNotifier(provider ?? model);
@@ -66,24 +69,28 @@ export function VehicleListPage({ index, condition }: VehicleListPageProps) {
     if (result === true) void model.refresh().catch(() => undefined);
   };
 
+  const uncovered = useUncovered();
   const addVehicle = () =>
     void showVehicleTypeDialog().then(async (choice) => {
       if (!choice) return;
       // A vehicle added here gets this list's operation type.
       await NavigatorUtils.push('/my/vehicleAddForm', { params: { type: choice.index, businessType: index } });
-      doRefreshList(true);
+      // The wizard may have given way to its success page and a trailer's wizard: reload once all are gone.
+      if (await uncovered()) doRefreshList(true);
     });
 
   let body;
   if (model.loading) {
     body = <StateLayout type={StateType.loading} isBoxShadow />;
+  } else if (model.failed) {
+    body = <LoadFailedLayout onRetry={() => doRefreshList(true)} />;
   } else if (model.rows.length === 0) {
     body = Gaps.emptyData;
   } else {
     body = (
       <ul className="vehicle-list-rows">
         {model.rows.map((vehicle, i) => (
-          <VehicleItem key={`${i}-${vehicle.vehicleId}`} index={i} vehicle={vehicle} doRefreshList={doRefreshList} />
+          <VehicleItem key={model.rowKey(vehicle, i)} index={i} vehicle={vehicle} doRefreshList={doRefreshList} />
         ))}
       </ul>
     );
