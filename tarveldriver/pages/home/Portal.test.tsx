@@ -1,6 +1,7 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { SEEDED } from '../../../fake-service/fixture.mjs';
 import { BatchData } from '../../../tarvel_api/model/batch/BatchData';
 import { MessageData, MessagePageResp } from '../../../tarvel_api/model/message/MessageData';
 import { SiteData } from '../../../tarvel_api/model/site/SiteData';
@@ -17,7 +18,9 @@ import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { FakeUrlLauncher } from '../../../platform/urlLauncher/urlLauncher.fake';
 import { urlLauncher } from '../../../platform/urlLauncher/urlLauncher';
+import { openApp } from '../../testing/openApp.testing';
 import { renderApp } from '../../testing/renderApp';
+import { startStandIn } from '../../testing/standIn.testing';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { setSocketFactory, type MessageSocket } from './createSocket';
@@ -116,6 +119,8 @@ async function settle() {
   for (let i = 0; i < 2; i++) await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+const service = startStandIn();
+
 const STORED_USER = JSON.stringify({ id: 10001, userId: 10001, username: '13800000001' });
 
 /** The app with the portal as its only page, as the tab shell shows it. */
@@ -196,15 +201,15 @@ describe('Portal cards', () => {
     expect(screen.getByText(shown)).toBeInTheDocument();
   });
 
-  it('keeps the empty texts when the loads fail', async () => {
+  it('says "无网络连接" on every card whose load fails, never "nothing there", and still reports positions', async () => {
     messagePage.mockRejectedValue(new Error('offline'));
     waitDocking.mockRejectedValue(new Error('offline'));
     taskPage.mockResolvedValue(tasks(IN_TRANSIT));
     taskInfo.mockRejectedValue(new Error('offline'));
     await renderPortal();
-    expect(visibleNotice()).toBe('暂无通知');
-    expect(screen.getByText('暂无待靠台批次')).toBeInTheDocument();
-    expect(screen.getByText('暂无进行中批次')).toBeInTheDocument();
+    expect(screen.getAllByText('无网络连接')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: '重新加载' })).toHaveLength(3);
+    for (const empty of ['暂无通知', '暂无待靠台批次', '暂无进行中批次']) expect(screen.queryByText(empty)).toBeNull();
     // Positions are reported even though the card could not be filled.
     expect(events).toEqual(['startLocation']);
   });
@@ -413,5 +418,66 @@ describe('Portal docking site on the map', () => {
     await act(async () => {});
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(launcher.urls).toEqual([]);
+  });
+});
+
+describe('Portal over the stand-in when a card cannot be loaded', () => {
+  const TASK_LIST = '/cmpy/unload-task/task/driver/page';
+  const FAILURES = [
+    ['no answer', { drop: true }],
+    ['an error status', { status: 500 }],
+    ['a refusal', { business: '系统繁忙' }],
+    ['an answer that is not JSON', { body: 'not json' }],
+    ['an answer of the wrong shape', { body: { code: 0, msg: null, data: 'x' } }],
+  ] as const;
+
+  // What each card shows of the seeded driver once it has loaded.
+  const noticeShown = () => waitFor(() => expect(visibleNotice()).toBe('新的卸货单'));
+  const batchShown = () => screen.findByText('PC202406191001');
+  const taskShown = () => waitFor(() => expect(screen.getByText('下一站').parentElement).toHaveTextContent('五华小西门站'));
+  const CARDS = [
+    ['the notices', '/message/message-record/page', noticeShown, [batchShown, taskShown]],
+    ['the batch waiting for docking', '/cmpy/batch//driver/waitDocking', batchShown, [noticeShown, taskShown]],
+    ['the tasks in transit', TASK_LIST, taskShown, [noticeShown, batchShown]],
+    ['the detail of the task in transit', `/cmpy/unload-task/task/detail/${SEEDED.inTransitTaskId}`, taskShown, [noticeShown, batchShown]],
+  ] as const;
+
+  beforeEach(() => {
+    // These talk to the stand-in.
+    for (const spy of [messagePage, waitDocking, taskPage, taskInfo]) spy.mockRestore();
+  });
+
+  async function openPortal() {
+    const app = await openApp({ service, signedIn: true });
+    act(() => void app.navigator.push({ name: '/portal' }, { kind: 'page', build: () => <Portal />, transition: 'none' }, { clearStack: true }));
+    return app;
+  }
+
+  it.each(CARDS.flatMap(([card, path, shown, others]) => FAILURES.map(([failure, reply]) => [card, failure, { path, reply, shown, others }] as const)))(
+    '%s after %s: "无网络连接", then "重新加载" shows it',
+    async (_card, _failure, { path, reply, shown, others }) => {
+      await service.override({ path, ...reply });
+      const { user } = await openPortal();
+      expect(await screen.findByText('无网络连接')).toBeInTheDocument();
+      for (const other of others) await other();
+      for (const empty of ['暂无通知', '暂无待靠台批次', '暂无进行中批次']) expect(screen.queryByText(empty)).toBeNull();
+
+      await user.click(screen.getByRole('button', { name: '重新加载' }));
+      await shown();
+      expect(screen.queryByText('无网络连接')).toBeNull();
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    },
+  );
+
+  it.each(FAILURES)('a task list with %s stops no reporting; the reload then starts it', async (_, reply) => {
+    await service.override({ path: TASK_LIST, ...reply });
+    const { user } = await openPortal();
+    await screen.findByText('无网络连接');
+    await act(async () => {});
+    expect(events).toEqual([]);
+
+    await user.click(screen.getByRole('button', { name: '重新加载' }));
+    await taskShown();
+    expect(events).toEqual(['startLocation']);
   });
 });

@@ -16,10 +16,13 @@ import { decimalText } from '../../../tarvel_common/utils/decimalText';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { Lifetime } from '../../../tarvel_common/utils/Lifetime';
 import { Utils } from '../../../tarvel_common/utils/Utils';
+import { LinkButton } from '../../../tarvel_common/widgets/LinkButton';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
+import { StateType, StateTypeExtension } from '../../../tarvel_common/widgets/StateType';
 import { preferenceStore } from '../../../platform/preferences/preferences';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
-import { callService, useServiceLoad } from '../../request/useService';
+import { callService, useServiceLoad, useShown } from '../../request/useService';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { createSocket, type MessageSocket } from './createSocket';
@@ -102,6 +105,53 @@ async function reportTaskInTransit(): Promise<string | undefined> {
   }
   fire('startLocation');
   return first.taskId;
+}
+
+/** The task in transit with its detail for the card; undefined when there is none to show. */
+async function loadTaskInTransit(shown: () => boolean): Promise<UnloadTaskData | undefined> {
+  const taskId = await reportTaskInTransit();
+  // Only the card needs the detail.
+  if (taskId === undefined || !shown()) return undefined;
+  return G.req.unloadTask.info(taskId);
+}
+
+/**
+ * One card's load. A failed one is told apart from an answer with nothing in it, so the card
+ * can say so instead of "nothing there", and offers another try.
+ */
+function useCardLoad<T>(load: () => Promise<T>, onLoaded: (value: T) => void) {
+  const [failed, setFailed] = useState(false);
+  const { reload } = useServiceLoad(load, null, {
+    overlay: false,
+    onLoaded: (value) => {
+      setFailed(false);
+      onLoaded(value);
+    },
+    onFailed: () => setFailed(true),
+  });
+  return { failed, retry: () => void reload() };
+}
+
+const RETRY_TEXT = '重新加载';
+
+/** A card whose load failed: the kit's no-network panel and a way to try again. */
+function CardFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="portal-card-failed">
+      <StateLayout type={StateType.network} isBoxShadow={false} minHeight={rpx(80)} />
+      <LinkButton text={RETRY_TEXT} onPressed={onRetry} />
+    </div>
+  );
+}
+
+/** The ticker is one line high, too small for the panel: the same words in a line. */
+function TickerFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="portal-ticker-failed">
+      <span style={TextStyles.textGray14}>{StateTypeExtension.hintText(StateType.network)}</span>
+      <LinkButton text={RETRY_TEXT} onPressed={onRetry} />
+    </div>
+  );
 }
 
 async function openDockingSite(batch: BatchData): Promise<void> {
@@ -278,30 +328,25 @@ export function Portal() {
     };
   }, [socketUrl]);
 
-  // Failed loads leave what the cards show; the card of the task stays empty while positions are
-  // reported.
-  useServiceLoad(() => G.req.message.page({ page: 1 }), null, {
-    overlay: false,
-    onLoaded: ({ records }) => {
+  const noticesLoad = useCardLoad(
+    () => G.req.message.page({ page: 1 }),
+    ({ records }) => {
       if (records) setNotices(noticeTexts(records));
     },
-  });
-  useServiceLoad(() => G.req.batch.getWaitDocking(), null, {
-    overlay: false,
-    onLoaded: (batches) => {
+  );
+  const batchLoad = useCardLoad(
+    () => G.req.batch.getWaitDocking(),
+    (batches) => {
       if (batches && batches.length > 0) setBatch(batches[0]);
     },
-  });
-  const { shown } = useServiceLoad(reportTaskInTransit, null, {
-    overlay: false,
-    // Only the card needs the detail.
-    onLoaded: (taskId) => {
-      if (taskId === undefined) return;
-      void callService(() => G.req.unloadTask.info(taskId), false).then((detail) => {
-        if (detail.ok && shown()) setTask(detail.value);
-      });
+  );
+  const shown = useShown();
+  const taskLoad = useCardLoad(
+    () => loadTaskInTransit(shown),
+    (detail) => {
+      if (detail) setTask(detail);
     },
-  });
+  );
 
   const unread = unreadCount > 0;
   const messageButton = (
@@ -322,18 +367,22 @@ export function Portal() {
         <LoadAssetImage image="images/home/topbg" className="portal-topbg" fit="cover" />
         <div className="portal-cards">
           <MyCard className="portal-ticker">
-            <MarqueeWidget
-              count={notices.length}
-              interval={TICKER_SECONDS}
-              label="通知"
-              itemBuilder={(i) => <Notice text={notices[i] ?? ''} />}
-            />
+            {noticesLoad.failed ? (
+              <TickerFailed onRetry={noticesLoad.retry} />
+            ) : (
+              <MarqueeWidget
+                count={notices.length}
+                interval={TICKER_SECONDS}
+                label="通知"
+                itemBuilder={(i) => <Notice text={notices[i] ?? ''} />}
+              />
+            )}
           </MyCard>
           <MyCard className="portal-card">
-            <DockingCard batch={batch} />
+            {batchLoad.failed ? <CardFailed onRetry={batchLoad.retry} /> : <DockingCard batch={batch} />}
           </MyCard>
           <MyCard className="portal-card">
-            <TaskCard task={task} />
+            {taskLoad.failed ? <CardFailed onRetry={taskLoad.retry} /> : <TaskCard task={task} />}
           </MyCard>
         </div>
       </div>

@@ -5,9 +5,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { Utils } from '../../../tarvel_common/utils/Utils';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { openApp } from '../../testing/openApp.testing';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
 import { infoAnswer, renderSignedIn, SIGNED_IN, TOKEN } from './renderSignedIn.testing';
 import { deferred } from '../../../tarvel_common/testing/deferred';
+
+const service = startStandIn();
 
 const SYS_USER = { name: '李师傅', phone: '13800000001', certificated: true, certificatedType: '1' };
 const ROLES = [{ name: '司机' }, { name: '调度' }];
@@ -77,15 +81,24 @@ describe('My: the certification written into the user record', () => {
   it.each([
     { case: 'the load fails', answer: () => Promise.reject(new Error('offline')) },
     { case: 'the answer has no "sysUser"', answer: () => Promise.resolve(infoAnswer({ roles: ROLES })) },
-  ])('$case: the overlay closes, nothing is stored and the tab stays as it was', async ({ answer }) => {
+  ])('$case: the overlay closes, nothing is stored and the tab shows the signed-in user', async ({ answer }) => {
     const info = vi.spyOn(ReqAuth.prototype, 'getUserInfo').mockImplementation(answer);
     const { storedUser } = await renderSignedIn('/my');
     await waitFor(() => expect(info).toHaveBeenCalled());
     await waitFor(() => expect(overlay()).toBeNull());
     expect(storedUser()).toEqual({ ...SIGNED_IN, refresh_time: 1 });
+    // The signed-in record has no role list.
     expect(roleLine()).toHaveTextContent(/^角色：$/);
-    expect(screen.getByText('-')).toBeInTheDocument();
+    expect(await screen.findByText('李师傅')).toBeInTheDocument();
+    expect(screen.queryByText('-')).toBeNull();
     expect(screen.getByRole('button', { name: '立即认证' })).toBeInTheDocument();
+  });
+
+  it('a certified driver whose load fails keeps his "已认证" badge', async () => {
+    vi.spyOn(ReqAuth.prototype, 'getUserInfo').mockRejectedValue(new Error('offline'));
+    await renderSignedIn('/my', { signedIn: { ...SIGNED_IN, certificated: true } });
+    expect(await screen.findByText('已认证')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '立即认证' })).toBeNull();
   });
 
   it('"立即认证" opens the identity page and reads the certification again when it closes', async () => {
@@ -142,5 +155,46 @@ describe('My: the menu', () => {
     await waitFor(() => expect(info).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(storedUser()).toMatchObject({ userId: 10001, phone: '13800000001', certificated: true }));
     expect(G.user.user.token).toBe(TOKEN);
+  });
+});
+
+describe('My over the stand-in when the user information cannot be loaded', () => {
+  const INFO = '/admin/user/info';
+
+  it.each([
+    ['no answer', { drop: true }],
+    ['an error status', { status: 500 }],
+    ['a refusal', { business: '系统繁忙' }],
+    ['an answer that is not JSON', { body: 'not json' }],
+    ['an answer without "sysUser"', { body: { code: 0, msg: null, data: { roles: [] } } }],
+  ])('after %s shows the name and role of the signed-in driver, not "-"', async (_, reply) => {
+    await service.override({ path: INFO, ...reply });
+    await openApp({ service, signedIn: true, route: '/my' });
+    expect(await screen.findByText('张师傅')).toBeInTheDocument();
+    expect(roleLine()).toHaveTextContent(/^角色：司机$/);
+    expect(screen.queryByText('-')).toBeNull();
+    expect(screen.getByText('13800000001')).toBeInTheDocument();
+  });
+
+  it('a failed reload keeps what the last answer showed', async () => {
+    // The sign-in's own name differs, so the test can tell which one is kept.
+    const { user, navigator } = await openApp({ service, signedIn: { name: '登录时的名字' }, route: '/my' });
+    expect(await screen.findByText('张师傅')).toBeInTheDocument();
+
+    await service.override({ path: INFO, drop: true });
+    await user.click(screen.getByRole('button', { name: '立即认证' }));
+    act(() => void navigator.pop());
+    await waitFor(async () => expect(await service.requests(INFO)).toHaveLength(2));
+    await waitFor(() => expect(overlay()).toBeNull());
+    expect(screen.getByText('张师傅')).toBeInTheDocument();
+    expect(screen.queryByText('登录时的名字')).toBeNull();
+    expect(roleLine()).toHaveTextContent(/^角色：司机$/);
+  });
+
+  it('before any answer, a failed load shows the name the sign-in gave', async () => {
+    await service.override({ path: INFO, drop: true });
+    await openApp({ service, signedIn: { name: '登录时的名字' }, route: '/my' });
+    expect(await screen.findByText('登录时的名字')).toBeInTheDocument();
+    expect(screen.queryByText('-')).toBeNull();
   });
 });

@@ -37,6 +37,17 @@ function roleNames(info: JsonMap): string {
     .join(',');
 }
 
+/** Who the tab names: the service's record, or the signed-in user's when it could not be had. */
+interface Identity {
+  name: string | null;
+  roles: string;
+}
+
+/** The signed-in user as the sign-in gave him; his "roleList" holds the role records. */
+function signedInIdentity(user: UserData): Identity {
+  return { name: user.name, roles: roleNames({ roles: user.roleList }) };
+}
+
 /** "角色：" and the role names, both in small grey. */
 function _LabelValue({ label, value }: { label: string; value: string }) {
   return (
@@ -68,17 +79,23 @@ async function clearCache(): Promise<void> {
 export function My() {
   // The phone shown is the one of the user signed in when the tab was built.
   const [user] = useState<UserData>(() => G.user.user);
-  const [info, setInfo] = useState<JsonMap>({});
-  const [sysUser, setSysUser] = useState<JsonMap>({});
+  // Undefined until the first load has ended.
+  const [identity, setIdentity] = useState<Identity>();
   const [certified, setCertified] = useState<boolean | null>();
   // Every showing of the tab loads again, a turn after it is drawn.
   const { reload } = useServiceLoad(refreshUserInfo, null, {
     // refreshUserInfo has its own overlay.
     overlay: false,
     onLoaded: (answer) => {
-      if (!answer) return;
-      setInfo(answer.data);
-      setSysUser(answer.sysUser);
+      if (!answer) {
+        // A failed load names the last known user rather than nobody.
+        setIdentity((shown) => shown ?? signedInIdentity(G.user.user));
+        // And his stored certification, rather than asking a certified driver to certify.
+        setCertified((shown) => shown ?? G.user.user.certificated);
+        return;
+      }
+      const { name } = answer.sysUser;
+      setIdentity({ name: typeof name === 'string' ? name : null, roles: roleNames(answer.data) });
       setCertified(G.user.user.certificated);
     },
   });
@@ -95,7 +112,7 @@ export function My() {
     { text: '清空缓存', icon: 'images/my/clear', tint: ROW_ICON_TINT, onPressed: () => void clearCache() },
   ];
 
-  const name = typeof sysUser.name === 'string' ? sysUser.name : '-';
+  const name = identity?.name ?? '-';
 
   return (
     <div className="my-tab-page">
@@ -122,7 +139,7 @@ export function My() {
           </div>
 
           <div className="my-tab-card" style={{ borderRadius: rpx(10), padding: `${rpx(15)}px ${rpx(15)}px` }}>
-            <_LabelValue label="角色" value={roleNames(info)} />
+            <_LabelValue label="角色" value={identity?.roles ?? ''} />
             {certified === true ? (
               <button type="button" className="my-tab-badge" onClick={() => void NavigatorUtils.push('/my/editPersonal')}>
                 <LoadAssetImage image="images/my/approval" width={rpx(16)} height={rpx(16)} color={BADGE_COLOR} />

@@ -35,14 +35,17 @@ export function infoAnswer(data: unknown): AxiosResponse {
  * The app with the demo driver signed in (in memory, and stored as plain JSON) and the given
  * route opened on a cleared stack. The splash page is kept waiting on its policy request.
  */
-export async function renderSignedIn(path: string, { stored = SIGNED_IN }: { stored?: JsonMap | null } = {}) {
+export async function renderSignedIn(
+  path: string,
+  { stored = SIGNED_IN, signedIn = SIGNED_IN }: { stored?: JsonMap | null; signedIn?: JsonMap } = {},
+) {
   vi.spyOn(ReqApp.prototype, 'privacyInfo').mockReturnValue(new Promise(() => {}));
   const toasts = new FakeNativeToast();
   nativeToastSlot.set(toasts);
   onTestFinished(() => nativeToastSlot.reset());
   const app = await renderApp({ prefs: { privacyVersion: '123', login_record: LOGIN_RECORD } });
   await act(async () => {
-    await G.user.init({ ...SIGNED_IN });
+    await G.user.init({ ...signedIn });
   });
   if (stored) app.prefs.values.set('user', JSON.stringify({ ...stored, refresh_time: 1 }));
   else app.prefs.values.delete('user');
