@@ -71,9 +71,6 @@ describe('VehicleAddFormPage: 基本信息', () => {
     ['no length', '云A7T555', { length: '' }, '车厢长度不能为空'],
     ['no volume', '云A7T555', { volume: '' }, '车厢方量不能为空'],
     ['no load', '云A7T555', { load: '' }, '车厢载重不能为空'],
-    ['a length outside 2.2 to 30', '云A7T555', { length: '31' }, '车厢长度在2.2-30米之间'],
-    ['a volume that is not whole', '云A7T555', { volume: '12.5' }, '车厢体积在10-130方之间'],
-    ['a load above 220', '云A7T555', { load: '221' }, '车辆载重在10-220吨之间'],
   ])('%s: "%s" and nothing is sent', async (_, plate, carriage, message) => {
     const { user } = await openWizard(0);
     if (plate) await typePlate(user, wizard(), plate);
@@ -84,6 +81,29 @@ describe('VehicleAddFormPage: 基本信息', () => {
     expect(lastToast()).toBe(message);
     expect(await t.vehicleWrites()).toEqual([]);
     expect(button('基本信息')).toHaveAttribute('aria-current', 'step');
+  });
+
+  it.each([
+    ['an ordinary small truck', { length: '4.2', volume: '17.6', load: '1.8' }],
+    ['figures beyond any usual range', { length: '31', volume: '12.5', load: '221' }],
+  ])('%s saves with the carriage as typed: %j', async (_, carriage) => {
+    const { user } = await openWizard(0);
+    await typePlate(user, wizard(), '云A7T555');
+    await fillCarriage(user, carriage);
+
+    await user.click(button('保存并开始认证'));
+
+    await overlayGone();
+    await within(wizard()).findByRole('region', { name: '车身照片' });
+    expect(t.fakes.toasts.texts).toEqual([]);
+    const [post] = await t.vehicleWrites();
+    expect(post.body).toMatchObject({ carriageLength: carriage.length, carriageVolume: carriage.volume, carriageLoad: carriage.load });
+  });
+
+  it('the carriage rows offer a keyboard with a decimal point: volumes and loads such as 17.6 and 1.8 can be typed', async () => {
+    await openWizard(0);
+
+    for (const label of ['车厢长度(米)', '车厢方量(m³)', '车厢载量(吨)']) expect(row(label)).toHaveAttribute('inputmode', 'decimal');
   });
 
   it('a plate with an empty cell inside is not a plate of eight characters', async () => {
@@ -179,9 +199,49 @@ describe('VehicleAddFormPage: 基本信息', () => {
     await waitFor(() => expect(button('车辆认证')).toHaveAttribute('aria-current', 'step'));
     const writes = await t.vehicleWrites();
     expect(writes.map((w) => w.method)).toEqual(['POST', 'PUT']);
-    expect(writes[1].body).toMatchObject({ vehicleId: id, carriageLength: '12.5' });
+    expect(writes[1].body).toMatchObject({ vehicleId: id, carriageLength: '12.5', bizStatus: 'FREE' });
     expect((await G.req.vehicle.page()).list.filter((v) => v.vehicleNo === '云A7T555')).toHaveLength(1);
-    expect((await t.vehicle(id)).carriageLength).toBe('12.5');
+    expect(await t.vehicle(id)).toMatchObject({ carriageLength: '12.5', bizStatus: 'FREE' });
+  });
+
+  it('after the create the wizard reads the new vehicle back and goes on from it: the update keeps what the service set', async () => {
+    const { user, routes } = await openWizard(0);
+    const id = await saveBase(user, 0);
+    expect(await t.requests(`/cmpy/vehicle/detail/${id}`)).toHaveLength(1);
+    const created = await t.vehicle(id);
+    await addAllPhotos(user, ['车身照片', '行驶证', '商业险', '道路运输证']);
+
+    await user.click(button('认证'));
+
+    await waitFor(() => expect(routes()).toEqual([OPENER]));
+    const [, put] = await t.vehicleWrites();
+    expect(put.body).toMatchObject({ vehicleId: id, bizStatus: 'FREE', cmpyId: created.cmpyId, createTime: created.createTime, vehicleNo: '云A7T555' });
+    expect(await t.vehicle(id)).toMatchObject({ bizStatus: 'FREE', createTime: created.createTime, certificated: true });
+  });
+
+  it('a read-back that fails keeps step one and the new vehicle; the next tap reads it, sends what was typed since and moves on', async () => {
+    await t.control('/__test/override', { path: '/cmpy/vehicle/detail/*', business: '车辆不存在' });
+    const { user } = await openWizard(0);
+    await typePlate(user, wizard(), '云A7T555');
+    await fillCarriage(user);
+
+    await user.click(button('保存并开始认证'));
+    await waitFor(() => expect(t.fakes.toasts.texts).toContain('车辆不存在'));
+    await overlayGone();
+    expect(button('基本信息')).toHaveAttribute('aria-current', 'step');
+
+    await user.clear(row('车厢长度(米)'));
+    await user.type(row('车厢长度(米)'), '6.8');
+    await user.click(button('保存并开始认证'));
+
+    await overlayGone();
+    await within(wizard()).findByRole('region', { name: '车身照片' });
+    const writes = await t.vehicleWrites();
+    expect(writes.map((w) => w.method)).toEqual(['POST', 'PUT']);
+    const [saved] = (await G.req.vehicle.page()).list.filter((v) => v.vehicleNo === '云A7T555');
+    expect(writes[1].body).toMatchObject({ vehicleId: saved.vehicleId, carriageLength: '6.8', bizStatus: 'FREE' });
+    expect(await t.vehicle(saved.vehicleId!)).toMatchObject({ carriageLength: '6.8', bizStatus: 'FREE' });
+    expect((await G.req.vehicle.page()).list.filter((v) => v.vehicleNo === '云A7T555')).toHaveLength(1);
   });
 
   it('a refused save closes "保存中..." and stays on step one', async () => {
@@ -284,7 +344,8 @@ describe('VehicleAddFormPage: 车辆认证', () => {
       licensePicUrls: `${keys[1]},${keys[2]}`, licensePicUrlsList: [keys[1], keys[2]],
       commercialPicUrls: keys[3], commercialPicUrlsList: [keys[3]],
       transportCertUrls: keys[4], transportCertUrlsList: [keys[4]],
-      certificated: null, displayPicUrls: null,
+      // Neither set by the wizard: both as the service gave them when it was read back.
+      certificated: false, displayPicUrls: null,
     });
     const saved = await t.vehicle(id);
     expect(saved.certificated).toBe(true);

@@ -68,6 +68,12 @@ function _ValueRow({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** What step one sets on the record. */
+function typedFields(v: VehicleData): Partial<VehicleData> {
+  const { type, businessType, vehicleNo, carriageType, carriageLength, carriageVolume, carriageLoad } = v;
+  return { type, businessType, vehicleNo, carriageType, carriageLength, carriageVolume, carriageLoad };
+}
+
 export interface VehicleAddFormPageProps {
   type?: number;
   businessType?: number;
@@ -94,6 +100,8 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
   const [slots, setSlots] = useState<VehicleSlots>(NO_VEHICLE_PHOTOS);
   const [keyboard] = useState(() => new KeyboardController());
   const plateGap = useRef(false);
+  // The vehicle made by step one while it has not been read back.
+  const created = useRef<string | null>(null);
   // Step one's save, one at a time.
   const { run, shown } = useServiceAction();
   const send = useVehicleSender();
@@ -121,15 +129,28 @@ export default function VehicleAddFormPage({ type, businessType }: VehicleAddFor
     run(async () => {
       if (!Utils.isVerify(vehicleBaseRules(vehicle, { plateGap: plateGap.current }))) return;
       keyboard.dispose();
-      // Saved once; coming back to this step and saving again changes that vehicle.
       const saved = await callService(async () => {
-        if (!vehicle.vehicleId) return G.req.vehicle.save(vehicle);
-        await G.req.vehicle.update(vehicle);
-        return vehicle.vehicleId;
+        // Coming back to this step and saving again changes the vehicle already made.
+        if (vehicle.vehicleId) {
+          await G.req.vehicle.update(vehicle);
+          return vehicle;
+        }
+        // The service fills in more than it is sent (its status, for one); the updates that
+        // follow send the whole record, so they go on from the vehicle as the service holds it.
+        const id = created.current ?? (await G.req.vehicle.save(vehicle));
+        if (!id) return null;
+        const readAgain = created.current !== null;
+        created.current = id;
+        const stored = { ...(await G.req.vehicle.info(id)), vehicleId: id };
+        if (!readAgain) return stored;
+        // Its first read failed: what has been typed since goes to the vehicle made then.
+        const record = { ...stored, ...typedFields(vehicle) };
+        await G.req.vehicle.update(record);
+        return record;
       }, '保存中...');
       // On a failure the step stays as it is.
       if (!saved.ok || !shown() || !saved.value) return;
-      change({ vehicleId: saved.value });
+      setVehicle(saved.value);
       setCurrent(AUTH);
     }, false);
 

@@ -21,7 +21,10 @@ export interface VehicleCarriageCardProps {
   onChanged: (change: CarriageChange) => void;
 }
 
-/** The "车厢" card: the kind of carriage and its length, volume and load, as typed. */
+/**
+ * The "车厢" card: the kind of carriage and its length, volume and load, as typed. All three take
+ * a decimal point (17.6 m³, 1.8 t).
+ */
 export function VehicleCarriageCard({ vehicle, onChanged }: VehicleCarriageCardProps) {
   const typeLabel = useId();
   const carriageType = vehicle.carriageType === null ? '' : String(vehicle.carriageType);
@@ -54,7 +57,7 @@ export function VehicleCarriageCard({ vehicle, onChanged }: VehicleCarriageCardP
         required
         labelWidth={LABEL_WIDTH}
         maxLines={1}
-        keyboardType="number"
+        keyboardType="decimal"
         value={vehicle.carriageVolume}
         onChanged={(text) => onChanged({ carriageVolume: text })}
       />
@@ -64,7 +67,7 @@ export function VehicleCarriageCard({ vehicle, onChanged }: VehicleCarriageCardP
         required
         labelWidth={LABEL_WIDTH}
         maxLines={1}
-        keyboardType="number"
+        keyboardType="decimal"
         value={vehicle.carriageLoad}
         onChanged={(text) => onChanged({ carriageLoad: text })}
       />

@@ -21,6 +21,7 @@ import { PermissionUtil } from '../../utils/PermissionUtil';
 import { displayUrls } from '../../utils/photoUpload';
 import { VehicleBizStatus } from './VehicleBizStatus';
 import { VehicleType } from './VehicleType';
+import { useUncovered } from './useUncovered';
 import './VehicleItem.css';
 
 const DELETE_COLOR = 0xffff4759;
@@ -68,8 +69,12 @@ function _Picture({ vehicle }: { vehicle: VehicleData }) {
 /** One vehicle of the list: a tap opens its detail; the buttons the driver may use edit, certify or delete it. */
 export function VehicleItem({ vehicle, doRefreshList }: VehicleItemProps) {
   const id = vehicle.vehicleId;
-  // Whatever the opened page hands back, it may have changed the vehicle.
-  const open = (path: string) => void NavigatorUtils.push(path, { params: { id } }).then(() => doRefreshList(true));
+  const uncovered = useUncovered();
+  // Whatever the opened page hands back, it may have changed the vehicle; reloaded once the list is in view again.
+  const open = (path: string) =>
+    void NavigatorUtils.push(path, { params: { id } })
+      .then(uncovered)
+      .then((back) => back && doRefreshList(true));
   const openInfo = () => open('/my/vehicleInfo');
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key !== 'Enter' && e.key !== ' ') return;

@@ -33,7 +33,7 @@ export default function VehicleSurePage() {
     if (!backTo(navigator, '/home')) void NavigatorUtils.push('/home', { clearStack: true });
   };
   const addTrailer = () => void NavigatorUtils.push('/my/vehicleAddForm', { params: { type: 2, businessType: 0 }, replace: true });
-  // The vehicle page that opened the wizard lies below and has reloaded when the wizard closed.
+  // The vehicle page that opened the wizard lies below; it reloads once the pages above it have gone.
   const sure = () => {
     if (!backTo(navigator, '/my/vehicleList')) void NavigatorUtils.push('/my/vehicleList', { replace: true });
   };

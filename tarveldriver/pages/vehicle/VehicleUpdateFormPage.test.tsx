@@ -86,10 +86,6 @@ describe('VehicleUpdateFormPage: the form', () => {
 
   it.each([
     ['the length emptied', '车厢长度不能为空', async (user: User) => user.clear(row('车厢长度(米)'))],
-    ['a volume out of range', '车厢体积在10-130方之间', async (user: User) => {
-      await user.clear(row('车厢方量(m³)'));
-      await user.type(row('车厢方量(m³)'), '200');
-    }],
     ['the licence photos removed', '行驶证照片不能为空', async (user: User) => {
       for (const close of within(group('行驶证')).getAllByRole('button', { name: '删除图片' })) await user.click(close);
     }],
@@ -145,6 +141,29 @@ describe('VehicleUpdateFormPage: saving', () => {
     const saved = await t.vehicle('V3001');
     expect(saved).toMatchObject({ vehicleNo: '云A12346', carriageLength: '13.5', licensePicUrls: licence.join(',') });
     expect(saved.displayLicensePicUrls).toContain(newKey);
+  });
+
+  it.each([
+    ['a small truck of 4.2 m, 17.6 m³ and 5 t, unchanged', 'V3004', { carriageLength: '4.2', carriageVolume: '17.6', carriageLoad: '5' }, null],
+    ['a certified vehicle given a volume of 200', 'V3001', { carriageVolume: '200' }, async (user: User) => {
+      await user.clear(row('车厢方量(m³)'));
+      await user.type(row('车厢方量(m³)'), '200');
+    }],
+  ])('%s saves with its carriage as it stands', async (_, id, carriage, edit) => {
+    // Without an edit, the vehicle is on the service with these figures already.
+    const prepare = edit ? undefined : async () => G.req.vehicle.update({ ...(await G.req.vehicle.info(id)), ...carriage });
+    const { user, routes } = await openForm(id, prepare);
+    const before = (await t.vehicleWrites()).length;
+    await edit?.(user);
+
+    await save(user);
+
+    await waitFor(() => expect(routes()).toEqual([OPENER]));
+    expect(t.fakes.toasts.texts).toEqual(['更新车辆信息成功']);
+    const writes = (await t.vehicleWrites()).slice(before);
+    expect(writes.map((w) => w.method)).toEqual(['PUT']);
+    expect(writes[0].body).toMatchObject({ vehicleId: id, ...carriage });
+    expect(await t.vehicle(id)).toMatchObject(carriage);
   });
 
   it('a refused update closes "更新中..." and keeps the changes for another try', async () => {

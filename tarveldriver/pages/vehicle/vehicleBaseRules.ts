@@ -1,6 +1,5 @@
 import type { VehicleData } from '../../../tarvel_api/model/vehicle/VehicleData';
 import type { VerifyRule } from '../../../tarvel_common/utils/Utils';
-import { VehicleValidator } from './VehicleValidator';
 
 const TRACTOR = 1;
 const SHORTEST_PLATE = 7;
@@ -11,14 +10,10 @@ export function plateHasGap(cells: readonly string[]): boolean {
   return cells.slice(0, last).some((c) => c === '');
 }
 
-function rangeRule(text: string | null, check: (text: string | null) => string | undefined, effect: boolean): VerifyRule {
-  const msg = check(text);
-  return { value: text, rule: msg !== undefined, msg, effect };
-}
-
 /**
  * The checks of the type, plate and carriage, in order. A tractor carries no carriage of its own.
- * After the missing values, the carriage figures must lie in their ranges.
+ * The carriage figures are only required: the vocabulary's range checks would turn away ordinary
+ * small trucks (a 1.8 t load), so the forms do not run them.
  */
 export function vehicleBaseRules(vehicle: VehicleData, { plateGap = false }: { plateGap?: boolean } = {}): VerifyRule[] {
   const plate = vehicle.vehicleNo;
@@ -30,8 +25,5 @@ export function vehicleBaseRules(vehicle: VehicleData, { plateGap = false }: { p
     { value: vehicle.carriageLength, msg: '车厢长度不能为空', effect: carriage },
     { value: vehicle.carriageVolume, msg: '车厢方量不能为空', effect: carriage },
     { value: vehicle.carriageLoad, msg: '车厢载重不能为空', effect: carriage },
-    rangeRule(vehicle.carriageLength, (t) => VehicleValidator.validataCarriageLength(t), carriage),
-    rangeRule(vehicle.carriageVolume, (t) => VehicleValidator.validataCarriageVolume(t), carriage),
-    rangeRule(vehicle.carriageLoad, (t) => VehicleValidator.validataCarriageLoad(t), carriage),
   ];
 }

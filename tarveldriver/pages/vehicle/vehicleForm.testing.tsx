@@ -45,10 +45,10 @@ export function vehicleFormTesting() {
 
   /**
    * The app with the driver signed in, the opener on a cleared stack and `path` opened above it.
-   * `prepare` runs once the driver is signed in, before the page opens.
+   * `prepare` runs once the driver is signed in, before the page opens; `driver` is laid over his sign-in.
    */
-  async function open(path: string, prepare?: () => Promise<unknown>) {
-    const app = await openApp({ service, signedIn: true, route: [OPENER, path], before: prepare });
+  async function open(path: string, prepare?: () => Promise<unknown>, driver: Record<string, unknown> = {}) {
+    const app = await openApp({ service, signedIn: driver, route: [OPENER, path], before: prepare });
     fakes.toasts = app.toasts;
     return app;
   }
