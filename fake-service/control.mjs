@@ -1,7 +1,8 @@
 // @ts-check
 // The control API under "/__test/" for the end-to-end tests: plain JSON in and out, no
 // envelope, no token, never logged and never overridden. Besides reset, the request log,
-// overrides, the clock and a ready session: token lifetimes (token-ttl), expiring every token at
+// overrides (an answer of their own, a delay, a connection cut before the route runs or after
+// it ran), the clock and a ready session: token lifetimes (token-ttl), expiring every token at
 // once (expire-tokens), a user's permission codes (permissions), unread pushes to the message
 // socket (push-unread), failing or slow object store uploads (oss), the captcha and SMS codes a
 // driver would read (captcha, sms) and a dump of the data (GET state).
@@ -42,7 +43,7 @@ export function parseOverride(body) {
   if (!isRecord(body)) return 'expected a JSON object';
   /** @type {Record<string, unknown>} */
   const b = body;
-  const { method, path, times = 1, status, empty = false, business, drop = false, delayMs = 0 } = b;
+  const { method, path, times = 1, status, empty = false, business, drop = false, dropAnswer = false, delayMs = 0 } = b;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text starting with "/"';
   if (method !== undefined && typeof method !== 'string') return '"method" must be a text';
   if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return '"times" must be a whole number ≥ 1';
@@ -52,6 +53,7 @@ export function parseOverride(body) {
   if (typeof empty !== 'boolean') return '"empty" must be true or false';
   if (business !== undefined && typeof business !== 'string') return '"business" must be a text';
   if (typeof drop !== 'boolean') return '"drop" must be true or false';
+  if (typeof dropAnswer !== 'boolean') return '"dropAnswer" must be true or false';
   if (typeof delayMs !== 'number' || !(delayMs >= 0)) return '"delayMs" must be a number ≥ 0';
   return {
     method: method?.toUpperCase(),
@@ -62,6 +64,7 @@ export function parseOverride(body) {
     empty,
     business,
     drop,
+    dropAnswer,
     delayMs,
   };
 }

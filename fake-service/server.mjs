@@ -245,6 +245,12 @@ export async function createFakeService({ port = 0, host = '127.0.0.1', settings
       req.socket.destroy();
       return;
     }
+    // The route does its work; the client is left without its answer.
+    if (override?.dropAnswer) {
+      await dispatch(routes, base, false);
+      req.socket.destroy();
+      return;
+    }
     const replaced = override ? overrideReply(override) : null;
     send(res, replaced ?? (await dispatch(routes, base, false)));
   };

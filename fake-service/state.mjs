@@ -47,7 +47,8 @@ import { seed } from './fixture.mjs';
  * @property {unknown} body
  * @property {boolean} empty
  * @property {string | undefined} business
- * @property {boolean} drop
+ * @property {boolean} drop the connection is cut before the route runs
+ * @property {boolean} dropAnswer the route runs, then the connection is cut: the work is done, the answer lost
  * @property {number} delayMs
  */
 

@@ -6,6 +6,7 @@ import type { Privacy } from '../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../tarvel_api/request/ReqApp';
 import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
+import { HttpClient } from '../request/httpClient';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { G } from '../utils/G';
 import { renderApp } from './renderApp';
@@ -26,6 +27,30 @@ export interface OpenAppOptions {
   policy?: Privacy;
   /** Runs once the driver is signed in, before any route opens. */
   before?: () => Promise<unknown>;
+  /** The main client's time limit for this test, instead of its own. */
+  requestTimeoutMs?: number;
+}
+
+/**
+ * Gives the main client another time limit until the test ends. The client is built once per file
+ * with the limit fixed, so the transport of a client built with the other limit takes its place.
+ */
+function limitRequests(requestTimeoutMs: number): void {
+  const http = G.http;
+  const { adapter } = new HttpClient({
+    apiBaseUrl: http.client.defaults.baseURL ?? '',
+    oauthClientCredential: '',
+    user: G.user,
+    print: G.print,
+    toast: () => Promise.resolve(),
+    navigator: () => undefined,
+    requestTimeoutMs,
+  }).client.defaults;
+  const previous = http.client.defaults.adapter;
+  http.client.defaults.adapter = adapter;
+  onTestFinished(() => {
+    http.client.defaults.adapter = previous;
+  });
 }
 
 /**
@@ -33,7 +58,7 @@ export interface OpenAppOptions {
  * `toasts` and the client's log lines in `logs`; `closed` settles when the last route opened is
  * closed; `session` is the sign-in the stand-in issued.
  */
-export async function openApp({ service, signedIn = false, codes, route, prefs, policy, before }: OpenAppOptions) {
+export async function openApp({ service, signedIn = false, codes, route, prefs, policy, before, requestTimeoutMs }: OpenAppOptions) {
   // Nobody signed in, also after a test of the same file that signed someone in. (The clear also
   // removes a stored user, so it is left out when the test stores one.)
   if (!signedIn && prefs?.user === undefined) G.user.clear();
@@ -54,6 +79,7 @@ export async function openApp({ service, signedIn = false, codes, route, prefs, 
   // The clients are built once per test file, on the first service the file used.
   G.http.client.defaults.baseURL = service.url;
   G.http.retryClient.defaults.baseURL = service.url;
+  if (requestTimeoutMs !== undefined) limitRequests(requestTimeoutMs);
 
   if (codes) await service.control('/__test/permissions', { codes });
   const session = signedIn ? await service.session() : undefined;

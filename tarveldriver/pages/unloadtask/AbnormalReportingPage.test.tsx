@@ -21,8 +21,12 @@ import { FakePermissions } from '../../../platform/permissions/permissions.fake'
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
+import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { openApp } from '../../testing/openApp.testing';
 import { installFakePlatform } from '../../testing/renderApp';
+import { startStandIn } from '../../testing/standIn.testing';
 import { G } from '../../utils/G';
+import { SEEDED } from '../../../fake-service/fixture.mjs';
 
 const LOCATION = { longitude: 102.70215, latitude: 25.04318, address: '云南省昆明市五华区东风西路118号', adCode: '530102' };
 const PREFIX = 'exception/T9/';
@@ -238,6 +242,24 @@ describe('AbnormalReportingPage: sending', () => {
     expect(toasts.texts.filter((t) => t === '上报卸货单异常成功')).toHaveLength(1);
   });
 
+  it('once sent, the form sends nothing more while it closes', async () => {
+    const { user } = await openForm();
+    await user.type(within(form()).getByRole('textbox', { name: '异常原因' }), '拥堵');
+    await addPhotos(user, 'one.jpg');
+    await within(form()).findByText('上传成功');
+    // The detail that takes the form's place is slow to come.
+    const push = vi.spyOn(NavigatorUtils, 'push').mockReturnValue(new Promise(() => undefined));
+
+    await user.click(within(form()).getByRole('button', { name: '确认并上传' }));
+    await waitFor(() => expect(push).toHaveBeenCalledTimes(1));
+    await user.click(within(form()).getByRole('button', { name: '确认并上传' }));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+
+    expect(report).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(toasts.texts.filter((t) => t === '上报卸货单异常成功')).toHaveLength(1);
+  });
+
   it('a failed post leaves the form as it was, and it can be sent again', async () => {
     report.mockRejectedValueOnce(new Error('refused'));
     const { nav, user } = await openForm();
@@ -274,5 +296,89 @@ describe('AbnormalReportingPage: removing a photo', () => {
     await user.click(within(form()).getByRole('button', { name: '删除图片' }));
     await expect(store.puts[1].task.done).resolves.toMatchObject({ status: 'cancelled' });
     expect(delFile).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AbnormalReportingPage over the stand-in, when an answer does not come', () => {
+  const service = startStandIn();
+  const TASK = SEEDED.inTransitTaskId;
+  const REPORT = '/cmpy/task-exceptions';
+  const LIST = '/cmpy/task-exceptions/list';
+
+  // The seeded reports and the others' spies stay out of the way: the stand-in answers here.
+  beforeEach(() => void vi.restoreAllMocks());
+
+  interface Stored {
+    taskId: string;
+    type: string;
+    reason: string;
+    urls: string | null;
+  }
+  const storedReports = async (reason: string) => {
+    const state = (await service.control('/__test/state', undefined, 'GET')) as { exceptions: Stored[] };
+    return state.exceptions.filter((e) => e.taskId === TASK && e.reason === reason);
+  };
+
+  /** The detail of the task in transit, then its form, as the driver opens it; a reason and a photo filled in. */
+  async function fillForm(reason: string) {
+    const app = await openApp({ service, signedIn: true, prefs: { location: JSON.stringify(LOCATION) }, route: `/unloadTask/info?id=${TASK}` });
+    const { user } = app;
+    await screen.findByRole('group', { name: '五华小西门站' });
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+    await user.click(screen.getByRole('button', { name: '异常上报' }));
+    await screen.findByRole('heading', { name: '上报卸货单异常' });
+    await user.click(typeOf('车辆故障'));
+    await user.type(within(form()).getByRole('textbox', { name: '异常原因' }), reason);
+    await addPhotos(user, 'scene.jpg');
+    await within(form()).findByText('上传成功');
+    return app;
+  }
+
+  const send = async (user: ReturnType<typeof userEvent.setup>) => {
+    await user.click(within(form()).getByRole('button', { name: '确认并上传' }));
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+  };
+
+  it.each([
+    ['the connection is cut after the report was stored', { dropAnswer: true }, 1, 1],
+    ['the connection is cut before the report was stored', { drop: true }, 2, 1],
+    ['the service refuses it', { business: '服务繁忙' }, 2, 0],
+  ])('when %s, sending again stores the report once and closes the form', async (_, override, posts, lookups) => {
+    const reason = `左后轮爆胎 ${posts}${lookups}`;
+    const { user, toasts, routes } = await fillForm(reason);
+    await service.override({ method: 'POST', path: REPORT, ...override });
+
+    await send(user);
+    await waitFor(async () => expect(await service.requests(REPORT)).toHaveLength(1));
+    expect(screen.getByRole('heading', { name: '上报卸货单异常' })).toBeInTheDocument();
+    expect(toasts.texts).not.toContain('上报卸货单异常成功');
+
+    await send(user);
+
+    await waitFor(() => expect(toasts.texts).toContain('上报卸货单异常成功'));
+    await waitFor(() => expect(routes()).toEqual([`/unloadTask/info?id=${TASK}`, `/unloadTask/info?id=${TASK}&`]));
+    expect(await service.requests(REPORT)).toHaveLength(posts);
+    const lookedUp = await service.requests(LIST);
+    expect(lookedUp).toHaveLength(lookups);
+    for (const r of lookedUp) expect(r.query).toBe(`taskId=${TASK}&cmpyId=1`);
+    const stored = await storedReports(reason);
+    expect(stored).toHaveLength(1);
+    expect(stored[0]).toMatchObject({ type: 'VEHICLE_FAULT', urls: store.puts[0].options.key });
+  });
+
+  it('a stored report with the same kind and photos but another reason does not stand for the one sent', async () => {
+    const { user, toasts } = await fillForm('前方事故');
+    await service.override({ method: 'POST', path: REPORT, dropAnswer: true });
+    await send(user);
+    await waitFor(async () => expect(await storedReports('前方事故')).toHaveLength(1));
+    await user.clear(within(form()).getByRole('textbox', { name: '异常原因' }));
+    await user.type(within(form()).getByRole('textbox', { name: '异常原因' }), '前方事故，绕行');
+
+    await send(user);
+
+    await waitFor(() => expect(toasts.texts).toContain('上报卸货单异常成功'));
+    expect(await storedReports('前方事故，绕行')).toHaveLength(1);
+    expect(await storedReports('前方事故')).toHaveLength(1);
+    expect(await service.requests(REPORT)).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { TaskException, newTaskException } from '../../../tarvel_api/model/unloadtask/TaskException';
 import { LoadAssetImage } from '../../../tarvel_common/components/LoadAssetImage';
 import { MyCard } from '../../../tarvel_common/components/MyCard';
@@ -19,6 +19,7 @@ import { ImagePickerWidget } from '../../utils/ImagePickerWidget';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { PHOTO_FORMS, PhotoUpload, pendingPhotosMessage } from '../../utils/photoUpload';
 import { AbnormalType } from './AbnormalType';
+import { answerLost } from './answerLost';
 import './AbnormalReportingPage.css';
 
 const LOCATION_REFRESH_MS = 10_000;
@@ -88,6 +89,11 @@ function AbnormalLocationLine() {
   );
 }
 
+/** Whether a stored report is the one about to be sent: the same kind, reason and photos. */
+function sameReport(stored: TaskException, report: TaskException): boolean {
+  return stored.type === report.type && stored.reason === report.reason && (stored.urls ?? '') === (report.urls ?? '');
+}
+
 export interface AbnormalReportingPageProps {
   id: string;
   /** The task's company id as text ("null" for a task without one). */
@@ -101,7 +107,10 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
   const [reason, setReason] = useState('');
   const [slots, setSlots] = useState<readonly PhotoSlot[]>([]);
   const [photos] = useState(() => new PhotoUpload(PHOTO_FORMS.exception, taskId));
-  const { run } = useServiceAction();
+  // Once sent, the form is closing: a further tap sends nothing.
+  const { run, busy } = useServiceAction({ once: true });
+  // A send that got no answer may have been stored; the next one looks for it first.
+  const answerMissing = useRef(false);
 
   useEffect(() => {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- a permission flow, not a React hook
@@ -109,16 +118,22 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
     return () => Utils.disposePermissionTip();
   }, []);
 
-  // One report at a time, from the checks to the answer; the overlay only while it is posted.
+  /** Whether the task's reports hold this one already. */
+  const storedAlready = async (report: TaskException) =>
+    (await G.req.unloadTask.getAbnormalList(taskId, cmpyId)).some((stored) => sameReport(stored, report));
+
+  // One report at a time: a tap while one is out, or once one is sent, is turned away before the
+  // checks. The overlay only while it is posted.
   const submit = async () => {
+    if (busy()) return;
+    const ok = Utils.isVerify([
+      { value: reason, msg: '异常原因不能为空' },
+      { value: slots, rule: slots.length === 0, msg: '异常图片不能为空' },
+      // Sent only with every photo in the store: a running or failed upload would leave its photo out.
+      { value: slots, rule: pendingPhotosMessage(slots) !== null, msg: pendingPhotosMessage(slots) ?? undefined },
+    ]);
+    if (!ok) return;
     const outcome = await run(async () => {
-      const ok = Utils.isVerify([
-        { value: reason, msg: '异常原因不能为空' },
-        { value: slots, rule: slots.length === 0, msg: '异常图片不能为空' },
-        // Sent only with every photo in the store: a running or failed upload would leave its photo out.
-        { value: slots, rule: pendingPhotosMessage(slots) !== null, msg: pendingPhotosMessage(slots) ?? undefined },
-      ]);
-      if (!ok) return false;
       const location = await G.getLocation();
       const keys = photos.formatImageUrls(slots);
       const user = G.user.user;
@@ -136,11 +151,16 @@ export default function AbnormalReportingPage({ id, cmpyId }: AbnormalReportingP
         reporterUserName: user.username,
         reporterUserPhone: user.phone,
       });
+      const posted = await callService(async () => {
+        if (answerMissing.current && (await storedAlready(report))) return;
+        await G.req.unloadTask.reportAbnormal(report);
+      }, '上报中');
+      if (posted.ok) return;
+      if (answerLost(posted.error)) answerMissing.current = true;
       // A failed post leaves the form as it is, ready to be sent again.
-      const posted = await callService(() => G.req.unloadTask.reportAbnormal(report), '上报中');
-      return posted.ok;
+      throw posted.error;
     }, false);
-    if (!outcome.ok || !outcome.value) return;
+    if (!outcome.ok) return;
     void toast('上报卸货单异常成功');
     // A fresh detail of the task takes this page's place; the one that opened the form stays beneath.
     void NavigatorUtils.push('/unloadTask/info', { params: { id: taskId }, replace: true });

@@ -12,7 +12,10 @@ import { nativeToastSlot } from '../../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../../platform/toast/nativeToast.fake';
 import { createAppConfig } from '../../appConfig';
 import { Routes } from '../../routes/Routes';
+import { openApp } from '../../testing/openApp.testing';
 import { installFakePlatform } from '../../testing/renderApp';
+import { startStandIn } from '../../testing/standIn.testing';
+import { SEEDED } from '../../../fake-service/fixture.mjs';
 import type { Subscription } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 
@@ -250,7 +253,8 @@ describe('UnloadTaskInfoPage departing', () => {
     await user.click(within(dialog()).getByRole('button', { name: '确定' }));
     await settle();
     expect(depart).toHaveBeenCalledTimes(1);
-    expect(toasts.texts).toEqual([]);
+    // A failure the client has not explained is not a silent one.
+    expect(toasts.texts).toEqual(['操作失败，请重试']);
     expect(events).toEqual([]);
     expect(info).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '发车' })).toBeEnabled();
@@ -408,5 +412,145 @@ describe('UnloadTaskInfoPage opening other pages', () => {
     const args = nav.top?.settings.arguments;
     expect(args).toBeInstanceOf(SelectArgumentsData);
     expect((args as SelectArgumentsData).routeData).toEqual({ name: '五华小西门站', longitude: '102.702100', latitude: '25.043200' });
+  });
+});
+
+describe('UnloadTaskInfoPage over the stand-in, when an answer does not come', () => {
+  const service = startStandIn();
+  const [NOT_DEPARTED] = SEEDED.notDepartedTaskIds;
+  const IN_TRANSIT = SEEDED.inTransitTaskId;
+  const DEPART = '/cmpy/unload-task/task/depart';
+  const ARRIVED = '/cmpy/unload-task/site/arrived';
+  const DETAIL = (id: string) => `/cmpy/unload-task/task/detail/${id}`;
+  const detailLoads = async (id: string) => (await service.requests(DETAIL(id))).length;
+  const position = { longitude: 102.7021, latitude: 25.0432, address: '云南省昆明市五华区东风西路118号', adCode: '530102' };
+
+  /** The detail of a task (both have this station), loaded from the stand-in with the seeded driver signed in. */
+  async function openDetail(id: string, { station = '五华小西门站', ...options }: { requestTimeoutMs?: number; station?: string } = {}) {
+    const app = await openApp({
+      service,
+      signedIn: true,
+      prefs: { location: JSON.stringify(position) },
+      route: `/unloadTask/info?id=${id}`,
+      ...options,
+    });
+    await screen.findByRole('group', { name: station });
+    await settle();
+    return app;
+  }
+  const bar = () => document.querySelector('[data-route^="/unloadTask/info"] .my-scroll-view-bottom') as HTMLElement;
+
+  it('shows the task departed and starts the location events when the connection is cut after the service departed', async () => {
+    const { user } = await openDetail(NOT_DEPARTED);
+    expect(screen.getByText('未发车')).toBeInTheDocument();
+    await service.override({ method: 'PUT', path: DEPART, dropAnswer: true });
+
+    await user.click(within(bar()).getByRole('button', { name: '发车' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    expect(await screen.findByText('运输中')).toBeInTheDocument();
+    await settle();
+    expect(within(bar()).queryByRole('button', { name: '发车' })).toBeNull();
+    expect(within(bar()).getByRole('button', { name: '完成' })).toBeDisabled();
+    await waitFor(() => expect(events).toEqual(['startLocation']));
+    expect(await service.requests(DEPART)).toHaveLength(1);
+    expect(await detailLoads(NOT_DEPARTED)).toBe(2);
+  });
+
+  it('shows the station reached when the connection is cut after the service recorded the arrival', async () => {
+    const { user } = await openDetail(IN_TRANSIT);
+    await service.override({ method: 'POST', path: ARRIVED, dropAnswer: true });
+
+    await user.click(within(station('五华小西门站')).getByRole('button', { name: '到站' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    await waitFor(() => expect(within(station('五华小西门站')).getByText('已到站')).toBeInTheDocument());
+    await settle();
+    expect(within(station('五华小西门站')).queryByRole('button', { name: '到站' })).toBeNull();
+    expect(await service.requests(ARRIVED)).toHaveLength(1);
+    expect(events).toEqual([]);
+  });
+
+  it('stops the location events, without a failure message, when the connection is cut after the service finished the task', async () => {
+    // Ready to finish: every station reached.
+    const { user, toasts } = await openDetail('T2002', { station: '安宁连然站' });
+    await service.override({ method: 'PUT', path: '/cmpy/unload-task/task/arrive', dropAnswer: true });
+
+    await user.click(within(bar()).getByRole('button', { name: '完成' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    expect(await screen.findByText('结束')).toBeInTheDocument();
+    await waitFor(() => expect(events).toEqual(['stopLocation']));
+    expect(toasts.texts).toEqual([]);
+  });
+
+  it('a depart that was not carried out leaves 发车 to tap again once the task has been reloaded', async () => {
+    const { user } = await openDetail(NOT_DEPARTED);
+    await service.override({ method: 'PUT', path: DEPART, drop: true });
+
+    await user.click(within(bar()).getByRole('button', { name: '发车' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    await waitFor(async () => expect(await detailLoads(NOT_DEPARTED)).toBe(2));
+    await settle();
+    expect(screen.getByText('未发车')).toBeInTheDocument();
+    expect(events).toEqual([]);
+
+    await user.click(within(bar()).getByRole('button', { name: '发车' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(await screen.findByText('运输中')).toBeInTheDocument();
+    await waitFor(() => expect(events).toEqual(['startLocation']));
+  });
+
+  it.each([
+    ['a depart', NOT_DEPARTED, 'PUT', DEPART, () => within(bar()).getByRole('button', { name: '发车' }), () => screen.getByText('运输中'), ['startLocation']],
+    [
+      'an arrival',
+      IN_TRANSIT,
+      'POST',
+      ARRIVED,
+      () => within(station('五华小西门站')).getByRole('button', { name: '到站' }),
+      () => within(station('五华小西门站')).getByText('已到站'),
+      [],
+    ],
+  ])('after %s without an answer and a reload that failed, the next tap reloads first and sends nothing already done', async (_, id, method, path, button, done, fired) => {
+    const { user, toasts } = await openDetail(id);
+    await service.override({ method, path, dropAnswer: true });
+    await service.override({ method: 'GET', path: DETAIL(id), drop: true });
+
+    await user.click(button());
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    await waitFor(async () => expect(await detailLoads(id)).toBe(2));
+    await settle();
+    expect(events).toEqual([]);
+
+    await user.click(button());
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+
+    await waitFor(() => expect(done()).toBeInTheDocument());
+    await settle();
+    expect(await service.requests(path)).toHaveLength(1);
+    expect(await detailLoads(id)).toBe(3);
+    await waitFor(() => expect(events).toEqual(fired));
+    // Said once, for the first tap, whose outcome the page could not learn.
+    expect(toasts.texts).toEqual(['操作失败，请重试']);
+  });
+
+  it('a depart held past the time limit closes "发车中...", tells the driver and reloads the task', async () => {
+    const { user, toasts } = await openDetail(NOT_DEPARTED, { requestTimeoutMs: 1000 });
+    // Held far longer than this file runs, so the depart is never carried out.
+    await service.override({ method: 'PUT', path: DEPART, delayMs: 600_000 });
+
+    await user.click(within(bar()).getByRole('button', { name: '发车' }));
+    await user.click(within(dialog()).getByRole('button', { name: '确定' }));
+    expect(screen.getByText('发车中...')).toBeInTheDocument();
+
+    await waitFor(() => expect(screen.queryByText('发车中...')).toBeNull(), { timeout: 5000 });
+    await waitFor(async () => expect(await detailLoads(NOT_DEPARTED)).toBe(2));
+    await settle();
+    await waitFor(() => expect(toasts.texts).toEqual(['网络请求超时，请稍后重试']));
+    expect(screen.getByText('未发车')).toBeInTheDocument();
+    expect(within(bar()).getByRole('button', { name: '发车' })).toBeEnabled();
+    expect(events).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { UnloadTaskData } from '../../../tarvel_api/model/unloadtask/UnloadTaskData';
 import type { UnloadTaskSite } from '../../../tarvel_api/model/unloadtask/UnloadTaskSite';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
@@ -24,6 +24,7 @@ import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { useServiceAction, useServiceLoad } from '../../request/useService';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
+import { answerLost } from './answerLost';
 import { coordinateText } from './coordinateText';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
@@ -37,6 +38,7 @@ const FINISHED = 2;
 const REPORT_COLOR = 0xfff56c6c;
 const ACTION_COLOR = 0xff4688fa;
 const REMARK_COLOR = 0xffa1c6e3;
+const ACTION_FAILED = '操作失败，请重试';
 
 const sitesOf = (task: UnloadTaskData): UnloadTaskSite[] => task.unloadTaskSitesDTOList ?? [];
 
@@ -158,14 +160,38 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
   const [allArrived, setAllArrived] = useState(false);
   const dark = ThemeUtils.isDark();
 
+  // After a depart or an arrival that got no answer the page cannot tell whether the service
+  // carried it out, until a load has told it.
+  const unsure = useRef(false);
+
   // A failed load keeps what the page shows.
   const { reload } = useServiceLoad(() => G.req.unloadTask.info(taskId), taskId, {
     onLoaded: (answer) => {
+      unsure.current = false;
       setTask(answer);
       setAllArrived(sitesOf(answer).every((s) => s.state !== NOT_DEPARTED));
     },
   });
   const { run, shown } = useServiceAction();
+
+  /** The task as the service holds it, shown; undefined when it could not be loaded. */
+  const recheck = async (): Promise<UnloadTaskData | undefined> => {
+    const outcome = await reload();
+    return outcome?.ok ? outcome.value : undefined;
+  };
+
+  /** After a failed action: when no answer came, the service may have done it; the reload tells. */
+  const afterLostAnswer = async (error: unknown): Promise<UnloadTaskData | undefined> => {
+    if (!answerLost(error)) return undefined;
+    unsure.current = true;
+    return recheck();
+  };
+
+  // A depart the service carried out without the page hearing of it starts location as its answer would.
+  const locateIfDeparted = (held: UnloadTaskData) => {
+    if (held.state === IN_TRANSIT) G.eventBus.fire(new MyEvent('startLocation'));
+  };
+
   // Loaded ahead, so that the report form opens without waiting for its chunk.
   useEffect(() => preloadWhenIdle(UnloadTaskRouter.pages.abnormalReport), []);
 
@@ -175,12 +201,31 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
   const depart = () =>
     showUnloadTaskInfoConfirm('确认发车？', (close) => {
       close();
-      void run(() => G.req.unloadTask.depart(taskId), '发车中...').then(({ ok }) => {
-        if (!ok) return;
+      void (async () => {
+        if (unsure.current) {
+          // Nothing is sent while the last depart may have been carried out.
+          const held = await recheck();
+          if (!held) return;
+          if (held.state !== NOT_DEPARTED) {
+            locateIfDeparted(held);
+            return;
+          }
+        }
+        const outcome = await run(() => G.req.unloadTask.depart(taskId), '发车中...');
+        if (!outcome.ok) {
+          if ('busy' in outcome) return;
+          const held = await afterLostAnswer(outcome.error);
+          if (held && held.state !== NOT_DEPARTED) {
+            locateIfDeparted(held);
+            return;
+          }
+          if (!outcome.told && shown()) void toast(ACTION_FAILED);
+          return;
+        }
         void toast('发车成功');
         G.eventBus.fire(new MyEvent('startLocation'));
         void reload();
-      });
+      })();
     });
 
   const arrive = (site: UnloadTaskSite) =>
@@ -197,8 +242,19 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
           void toast('无定位数据');
           return;
         }
-        const { ok } = await run(() => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude), '设置中...');
-        if (!ok) return;
+        if (unsure.current) {
+          // Nothing is sent while the last arrival may have been recorded.
+          const held = await recheck();
+          if (!held || sitesOf(held).find((s) => s.taskSiteId === taskSiteId)?.state !== NOT_DEPARTED) return;
+        }
+        const outcome = await run(() => G.req.unloadTask.arrived(taskId, taskSiteId, position.latitude, position.longitude), '设置中...');
+        if (!outcome.ok) {
+          if ('busy' in outcome) return;
+          const held = await afterLostAnswer(outcome.error);
+          const reached = held !== undefined && sitesOf(held).find((s) => s.taskSiteId === taskSiteId)?.state !== NOT_DEPARTED;
+          if (!reached && !outcome.told && shown()) void toast(ACTION_FAILED);
+          return;
+        }
         void toast('到站成功');
         void reload();
       })();
@@ -216,14 +272,18 @@ export default function UnloadTaskInfoPage({ id }: UnloadTaskInfoPageProps) {
         return;
       }
       close();
-      void run(() => G.req.unloadTask.finished(taskId), '执行中...').then((outcome) => {
+      void run(() => G.req.unloadTask.finished(taskId), '执行中...').then(async (outcome) => {
         if (!outcome.ok) {
           if ('busy' in outcome) return;
-          // Not finished, or not known to be: the driver hears of it and sees the task as the
-          // service has it now. Location stays on.
+          // Not finished, or not known to be: the driver sees the task as the service has it
+          // now. Location stays on, unless the service did finish it and only the answer was lost.
           if (!shown()) return;
-          if (!outcome.told) void toast('操作失败，请重试');
-          void reload();
+          const held = await recheck();
+          if (held?.state === FINISHED && answerLost(outcome.error)) {
+            G.eventBus.fire(new MyEvent('stopLocation'));
+            return;
+          }
+          if (!outcome.told) void toast(ACTION_FAILED);
           return;
         }
         void toast('卸货单完成');
