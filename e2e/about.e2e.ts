@@ -107,7 +107,7 @@ test.describe('feedback, customer service and help', () => {
     await expect(service.getByText('搜索岚驿家')).toBeVisible();
     await expect(service.getByText('技术支持：岚驿物流（演示）')).toBeVisible();
 
-    await service.getByRole('button', { name: '拨打电话' }).click();
+    await service.getByRole('button', { name: '拨打电话 13800000000' }).click();
     const ask = page.getByRole('alertdialog', { name: '提示' });
     await expect(ask).toContainText('是否拨打：13800000000 ?');
     await ask.getByRole('button', { name: '拨打' }).click();

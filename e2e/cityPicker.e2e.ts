@@ -80,7 +80,7 @@ test.describe('city picker', () => {
         'the dimmed area',
         async () => {
           // The tap lands on the picker's barrier button, not on the page below it.
-          expect(await page.evaluate(() => document.elementFromPoint(187, 120)?.getAttribute('aria-label'))).toBe('Dismiss');
+          expect(await page.evaluate(() => document.elementFromPoint(187, 120)?.getAttribute('aria-label'))).toBe('关闭');
           await page.mouse.click(187, 120);
         },
       ],

@@ -79,7 +79,7 @@ test.describe('station map', () => {
     await expect(location.getByRole('button', { name: '打开高德地图' })).toHaveCount(0);
     await expect(positioning(page)).toHaveCount(0);
 
-    await location.getByRole('button', { name: 'Back' }).click();
+    await location.getByRole('button', { name: '返回' }).click();
     await expect(page.locator(LOCATION_ROUTE)).toHaveCount(0);
     await expect(detail.getByRole('group', { name: '安宁连然站' })).toBeVisible();
   });

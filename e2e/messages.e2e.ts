@@ -60,7 +60,7 @@ test.describe('message centre', () => {
     const info = page.locator('[data-route="/portal/messageInfo"]');
     await expect(info.getByRole('heading', { name: '消息盒子' })).toBeVisible();
     await expect(info.getByText('您有一个新的卸货单 T1001，请在 2024-06-19 08:30:00 前到岚驿昆明分拨中心靠台。')).toBeVisible();
-    await info.getByRole('button', { name: 'Back' }).click();
+    await info.getByRole('button', { name: '返回' }).click();
     await expect(info).toHaveCount(0);
     await expect(rows(list).first()).toContainText('新的卸货单');
     await expect(dot(rows(list).first())).toHaveCount(0);
@@ -74,7 +74,7 @@ test.describe('message centre', () => {
     await expect(dot(rows(list).nth(1))).toHaveCount(0);
 
     // Unread ones remain: the socket told the portal, still open under the list.
-    await list.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: '返回' }).click();
     await expect(page.locator(LIST)).toHaveCount(0);
     await expect(messageButton(page).locator('img')).toHaveAttribute('src', '/images/home/message_unread.png');
   });
@@ -100,7 +100,7 @@ test.describe('message centre', () => {
     await expect(list.getByText('暂无数据')).toBeVisible();
     await expect(list.getByRole('heading')).toHaveText('消息中心(0)');
 
-    await list.getByRole('button', { name: 'Back' }).click();
+    await list.getByRole('button', { name: '返回' }).click();
     await expect(messageButton(page).locator('img')).toHaveAttribute('src', '/images/home/message.png');
     expect((await loggedRequests(request, '/message/message-record/clearall')).map((r) => r.method)).toEqual(['DELETE']);
   });

@@ -43,7 +43,7 @@ test('an unregistered path shows the not-found page, whose back button returns',
   await app(page, (a) => a.pushNamed('/no/such/page?id=1'));
   await expect(page.getByRole('heading', { name: '页面不存在' })).toBeVisible();
   await expect(page.locator('[data-route="/no/such/page?id=1"]')).toBeAttached();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-route="/no/such/page?id=1"]')).toHaveCount(0);
 });
 

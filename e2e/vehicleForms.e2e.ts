@@ -127,7 +127,7 @@ test.describe('adding a vehicle', () => {
     const sure = page.locator('[data-route="/my/vehicleSure"]');
     await expect(sure.getByRole('heading', { name: '车辆添加成功' })).toBeVisible();
 
-    await sure.getByRole('button', { name: 'Back' }).click();
+    await sure.getByRole('button', { name: '返回' }).click();
 
     await expect(sure).toHaveCount(0);
     expect(await app(page, (a) => a.routes())).toEqual(['/home']);

@@ -53,7 +53,7 @@ test.describe('vehicle list', () => {
     await expect(list.getByText('没有了呦~')).toBeVisible();
 
     await list.getByRole('button', { name: '车牌号' }).click();
-    await page.getByRole('dialog', { name: 'Popup menu' }).getByRole('button', { name: '司机' }).click();
+    await page.getByRole('dialog', { name: '菜单' }).getByRole('button', { name: '司机' }).click();
     const field = list.getByRole('searchbox', { name: '请输入司机搜索' });
     await field.fill('王师傅');
     await list.getByRole('button', { name: '搜索' }).click();

@@ -5,7 +5,8 @@
 // it ran), the clock and a ready session: token lifetimes (token-ttl), expiring every token at
 // once (expire-tokens), a user's permission codes (permissions), unread pushes to the message
 // socket (push-unread), failing or slow object store uploads (oss), the captcha and SMS codes a
-// driver would read (captcha, sms) and a dump of the data (GET state).
+// driver would read (captcha, sms), one unbroken long text in every display text (long-texts) and
+// a dump of the data (GET state).
 import { del, get, post } from './router.mjs';
 import { json } from './reply.mjs';
 import { issueTokens } from './auth.mjs';
@@ -30,6 +31,13 @@ export function pathMatches(pattern, path) {
  * @returns {value is Record<string, unknown>}
  */
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The fields a page shows as running text: names, addresses, remarks, reasons, titles, contents
+ * and the like ("username", the sign-in name, is not one of them).
+ */
+const LONG_TEXT_KEY =
+  /^(?:name|addr|detail|remark|reason|title|content|description|carrier|payee|payer)$|(?:Name|Addr|Address|Detail|Mark|Desc|Log|Company)$/;
 
 /** @param {string} error */
 const badRequest = (error) => json(400, { error });
@@ -208,6 +216,34 @@ export const controlRoutes = [
     if (!phone) return badRequest('"phone" is required');
     const sms = req.state.db.sms.filter((m) => m.phone === phone).pop();
     return sms ? json(200, { phone: sms.phone, type: sms.type, code: sms.code, time: sms.time }) : json(404, { error: 'no SMS' });
+  }),
+
+  // Every name, address, remark, title and content of the data becomes one unbroken text of
+  // {"length"} characters (default 10,000), to see that the pages keep such a text inside its box.
+  // Ids, codes, numbers, times, phones and addresses of files stay as they are. The reset undoes it.
+  post('/__test/long-texts', (req) => {
+    const body = isRecord(req.json) ? req.json : {};
+    const { length = 10_000 } = body;
+    if (typeof length !== 'number' || !Number.isInteger(length) || length < 1) return badRequest('"length" must be a whole number ≥ 1');
+    const text = 'W8'.repeat(Math.ceil(length / 2)).slice(0, length);
+    let replaced = 0;
+    /** @param {unknown} value */
+    const walk = (value) => {
+      if (Array.isArray(value)) {
+        for (const item of value) walk(item);
+      } else if (isRecord(value)) {
+        for (const [key, field] of Object.entries(value)) {
+          if (typeof field === 'string' && field !== '' && LONG_TEXT_KEY.test(key)) {
+            value[key] = text;
+            replaced += 1;
+          } else {
+            walk(field);
+          }
+        }
+      }
+    };
+    walk(req.state.db);
+    return json(200, { length, replaced });
   }),
 
   // The data as it stands, for assertions; passwords and tokens are left out.

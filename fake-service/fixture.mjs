@@ -21,6 +21,9 @@ export { displayUrls } from './fixture/displayUrls.mjs';
 export {
   account,
   CAPTCHA_CODE,
+  CERTIFIED_DRIVER_PASSWORD,
+  CERTIFIED_DRIVER_USER_ID,
+  CERTIFIED_DRIVER_USERNAME,
   DRIVER_PASSWORD,
   DRIVER_USER_ID,
   DRIVER_USERNAME,
@@ -83,10 +86,10 @@ export const SEEDED = {
  * @returns {Db}
  */
 export function seed(baseUrl, cdnBaseUrl = `${baseUrl}/cdn`) {
-  const { driver, other } = seedAccounts();
+  const { driver, other, certified } = seedAccounts();
   const { batches, tasks } = seedTasks(driver, other);
   return {
-    users: [driver, other],
+    users: [driver, other, certified],
     privacy: seedPrivacy(baseUrl),
     versions: seedVersions(baseUrl),
     sites: seedSites(),

@@ -1,7 +1,7 @@
 // @ts-check
-// App area: privacy policy, app versions and the two policy pages.
-import { get } from '../router.mjs';
-import { html, ok } from '../reply.mjs';
+// App area: privacy policy, app versions, the two policy pages and the root the reachability check asks.
+import { get, route } from '../router.mjs';
+import { empty, html, ok } from '../reply.mjs';
 
 /** @typedef {import('../fixture.mjs').AppVersion} AppVersion */
 
@@ -47,4 +47,8 @@ export const routes = [
 
   get('/privacy/index.html', () => html(page('隐私政策', '本页为演示用的隐私政策。')), { public: true }),
   get('/privacy/service.html', () => html(page('服务协议', '本页为演示用的服务协议。')), { public: true }),
+
+  // The app's network check asks a bare host at its root; any answer will do, only not a 404.
+  get('/', () => empty(204), { public: true }),
+  route('HEAD', '/', () => empty(204), { public: true }),
 ];

@@ -417,6 +417,49 @@ describe('NativeUpdatePrompt: the choices', () => {
   });
 });
 
+describe('NativeUpdatePrompt: the back key', () => {
+  /** Inits the prompt with the app's way of showing it; `back` is the back key while it shows. */
+  async function presented() {
+    let onBack: (() => void) | null | undefined;
+    await prompt.init(updaterOptions, {
+      onError,
+      parseJson: () => record(),
+      present: (overlay, back) => {
+        document.body.appendChild(overlay);
+        onBack = back;
+        return () => overlay.remove();
+      },
+    });
+    return { back: () => onBack?.(), forced: () => onBack === null };
+  }
+
+  it('does nothing on a forced update, before or during the download', async () => {
+    const key = await presented();
+    await prompt.show(record({ isForce: true, isIgnorable: true }), promptOptions);
+    expect(key.forced()).toBe(true);
+
+    await userEvent.click(screen.getByRole('button', { name: '立即升级' }));
+    await running();
+    expect(key.forced()).toBe(true);
+    expect(buttons()).toEqual(['取消下载']);
+  });
+
+  it('otherwise is the way out on screen: "取消下载" while downloading, then "以后再说"', async () => {
+    const key = await presented();
+    await prompt.show(record({ isIgnorable: true }), promptOptions);
+    await userEvent.click(screen.getByRole('button', { name: '立即升级' }));
+    await running();
+
+    key.back();
+    expect(status()).toBe('已取消下载');
+    expect(buttons()).toEqual(['立即升级', '忽略此版本', '以后再说']);
+
+    key.back();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(localStorage.getItem('app_update_ignored_version')).toBeNull();
+  });
+});
+
 describe('NativeUpdatePrompt.clearCache', () => {
   it('deletes the files and empty folders of the cache folder, then the folder', async () => {
     native.dirs.add(FOLDER);

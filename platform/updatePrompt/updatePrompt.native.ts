@@ -7,6 +7,7 @@ import {
   el,
   ignoreVersion,
   isIgnoredVersion,
+  presentPrompt,
   promptFrame,
   sizeText,
   updatePrompt,
@@ -68,7 +69,7 @@ async function removeQuietly(path: string): Promise<void> {
 export class NativeUpdatePrompt implements UpdatePrompt {
   private timeoutMs = 20000;
   private callbacks: UpdaterCallbacks | null = null;
-  private overlay: HTMLElement | null = null;
+  private dismiss: (() => void) | null = null;
   private actions: HTMLElement | null = null;
   private status: HTMLElement | null = null;
   private record: UpdateRecord | null = null;
@@ -94,9 +95,9 @@ export class NativeUpdatePrompt implements UpdatePrompt {
     this.status.setAttribute('role', 'status');
     this.actions = el('div', {});
     dialog.append(this.status, this.actions);
-    this.overlay = overlay;
-    document.body.appendChild(overlay);
     this.setPhase({ kind: 'offer', message: '' });
+    // A forced update has no way out, not even the back key.
+    this.dismiss = presentPrompt(this.callbacks, overlay, record.isForce ? null : () => this.back());
     return Promise.resolve();
   }
 
@@ -130,9 +131,16 @@ export class NativeUpdatePrompt implements UpdatePrompt {
   }
 
   private close(): void {
-    this.overlay?.remove();
-    this.overlay = this.actions = this.status = this.record = null;
+    const dismiss = this.dismiss;
+    this.dismiss = this.actions = this.status = this.record = null;
     this.phase = { kind: 'offer', message: '' };
+    dismiss?.();
+  }
+
+  // Back does what the prompt's way out on screen does: "取消下载" while downloading, "以后再说" otherwise.
+  private back(): void {
+    if (this.phase.kind === 'downloading') this.cancel(this.phase.transfer);
+    else this.close();
   }
 
   private setPhase(phase: Phase): void {

@@ -147,4 +147,28 @@ describe('WebUpdatePrompt', () => {
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(screen.getByText('版本：1.0.11')).toBeInTheDocument();
   });
+
+  it.each([
+    ['forced', record({ isForce: true, isIgnorable: true }), true],
+    ['ignorable', record({ isIgnorable: true }), false],
+    ['not ignorable', record(), false],
+  ])('shown the app\'s way, back on a %s update does nothing when forced (%s), else acts as "以后再说"', async (_what, r, forced) => {
+    let onBack: (() => void) | null | undefined;
+    await prompt.init(updaterOptions, {
+      onError,
+      parseJson: () => r,
+      present: (overlay, back) => {
+        document.body.appendChild(overlay);
+        onBack = back;
+        return () => overlay.remove();
+      },
+    });
+    await prompt.show(r, promptOptions);
+    expect(onBack === null).toBe(forced);
+
+    // Otherwise back is "以后再说": the prompt closes, and the version is offered again.
+    onBack?.();
+    expect(screen.queryByRole('dialog') === null).toBe(!forced);
+    expect(localStorage.getItem('app_update_ignored_version')).toBeNull();
+  });
 });

@@ -37,6 +37,12 @@ export interface UpdaterCallbacks {
   onError(report: Record<string, unknown>): void;
   /** Turns a version answer's JSON text (null when there was none) into the record. */
   parseJson(json: string | null): UpdateRecord;
+  /**
+   * Puts the prompt's overlay on screen until the returned function is called. `onBack` is what the
+   * back action does while it shows; null (a forced update) means it does nothing. Without this the
+   * overlay goes straight over the page, and the back action is not the prompt's.
+   */
+  present?(overlay: HTMLElement, onBack: (() => void) | null): () => void;
 }
 
 export interface PromptOptions {
@@ -105,6 +111,13 @@ export function button(text: string, primary: boolean): HTMLButtonElement {
   return b;
 }
 
+/** Shows a prompt's overlay the app's way (see `UpdaterCallbacks.present`); returns what takes it off. */
+export function presentPrompt(callbacks: UpdaterCallbacks | null, overlay: HTMLElement, onBack: (() => void) | null): () => void {
+  if (callbacks?.present) return callbacks.present(overlay, onBack);
+  document.body.appendChild(overlay);
+  return () => overlay.remove();
+}
+
 /** The prompt's backdrop and dialog with the version, size, notes and the forced-update note; the caller adds the buttons. */
 export function promptFrame(record: UpdateRecord): { overlay: HTMLElement; dialog: HTMLElement } {
   const overlay = el('div', {
@@ -157,7 +170,7 @@ export function promptFrame(record: UpdateRecord): { overlay: HTMLElement; dialo
  */
 export class WebUpdatePrompt implements UpdatePrompt {
   private callbacks: UpdaterCallbacks | null = null;
-  private overlay: HTMLElement | null = null;
+  private dismiss: (() => void) | null = null;
 
   init(_options: UpdaterOptions, callbacks: UpdaterCallbacks): Promise<string> {
     this.callbacks = callbacks;
@@ -168,8 +181,8 @@ export class WebUpdatePrompt implements UpdatePrompt {
     if (!record.hasUpdate) return Promise.resolve();
     if (isIgnoredVersion(record)) return Promise.resolve();
     this.close();
-    this.overlay = this.build(record);
-    document.body.appendChild(this.overlay);
+    // Back does what "以后再说" does; a forced update has no way out.
+    this.dismiss = presentPrompt(this.callbacks, this.build(record), record.isForce ? null : () => this.close());
     return Promise.resolve();
   }
 
@@ -178,8 +191,9 @@ export class WebUpdatePrompt implements UpdatePrompt {
   }
 
   private close(): void {
-    this.overlay?.remove();
-    this.overlay = null;
+    const dismiss = this.dismiss;
+    this.dismiss = null;
+    dismiss?.();
   }
 
   private build(record: UpdateRecord): HTMLElement {

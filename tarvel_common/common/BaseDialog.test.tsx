@@ -61,9 +61,11 @@ describe('BaseDialog', () => {
 
     if (heading) expect(within(dialog).getByRole('heading', { name: heading })).toBeVisible();
     else expect(within(dialog).queryByRole('heading')).toBeNull();
-    const line = dialog.querySelector('h2');
+    const line = dialog.querySelector('.base-dialog-title');
     if (titleLine) expect(line).toHaveStyle({ marginBottom: '8px' });
     else expect(line).toBeNull();
+    // No empty heading is left for a screen reader to land on.
+    expect(dialog.querySelector('h2') !== null).toBe(heading !== null);
     expect(screen.queryByText('提示') !== null).toBe(heading !== null);
   });
 

@@ -66,6 +66,7 @@ export function BaseDialog({
   const titleId = useId();
   const inset = useKeyboardInset();
   const hasTitle = !hiddenTitle && !!title;
+  const titleStyle = { ...TextStyles.textBold18, marginBottom: rpx(8) };
 
   const cancel =
     onBackPressed ??
@@ -85,10 +86,13 @@ export function BaseDialog({
   return (
     <div className="base-dialog" role="dialog" aria-modal="true" aria-labelledby={hasTitle ? titleId : undefined} style={panelStyle}>
       {Gaps.vGap24}
-      {!hiddenTitle && (
-        <h2 id={titleId} className="base-dialog-title" aria-hidden={hasTitle ? undefined : true} style={{ ...TextStyles.textBold18, marginBottom: rpx(8) }}>
+      {hasTitle ? (
+        <h2 id={titleId} className="base-dialog-title" style={titleStyle}>
           {title}
         </h2>
+      ) : (
+        // Without a title its line keeps its space, but is no heading.
+        !hiddenTitle && <div className="base-dialog-title" aria-hidden style={titleStyle} />
       )}
       <div className="base-dialog-content">{children}</div>
       {Gaps.vGap8}

@@ -4,6 +4,7 @@ import { Console } from '../utils/Console';
 import { AppInfo } from './AppInfo';
 import { versionNumber } from '../utils/versionNumber';
 import { isMap } from '../../tarvel_api/model/json';
+import { presentUpdatePrompt } from './updatePromptRoute';
 
 const UPDATER_OPTIONS: UpdaterOptions = {
   debug: true,
@@ -121,6 +122,8 @@ export class CheckUpdate {
       .init(UPDATER_OPTIONS, {
         onError: (report) => debugLine(describeReport(report)),
         parseJson: (json) => this.customParseJson(json ?? '{}'),
+        // On the navigator, so the back key reaches the prompt and not the page under it.
+        present: presentUpdatePrompt,
       })
       .then(
         (answer) => debugLine(`初始化成功: ${answer}`),

@@ -6,6 +6,7 @@ import { useCloseRoute } from '../routes/NavigatorView';
 import { appShell } from '../../platform/app/appShell';
 import { urlLauncher } from '../../platform/urlLauncher/urlLauncher';
 import { BaseDialog } from './BaseDialog';
+import '../res/touchTarget.css';
 
 export interface PrivacyInfoDialogProps {
   /** Runs after the driver agreed and the dialog has closed; not awaited. */
@@ -55,11 +56,11 @@ export function PrivacyInfoDialog({ onAgree, privacyInfo }: PrivacyInfoDialogPro
         <span style={TextStyles.text12}>
           本应用尊重并保护所有用户的个人隐私权。为了给您提供更准确、更快捷的服务，本应用会按照隐私政策的规定使用和披露您的个人信息。可阅读{' '}
         </span>
-        <a href={typeof privacyUrl === 'string' ? privacyUrl : undefined} style={link} onClick={open(privacyUrl)}>
+        <a className="touch-target" href={typeof privacyUrl === 'string' ? privacyUrl : undefined} style={link} onClick={open(privacyUrl)}>
           隐私政策
         </a>
         <span style={TextStyles.text12}> 和 </span>
-        <a href={typeof serviceUrl === 'string' ? serviceUrl : undefined} style={link} onClick={open(serviceUrl)}>
+        <a className="touch-target" href={typeof serviceUrl === 'string' ? serviceUrl : undefined} style={link} onClick={open(serviceUrl)}>
           服务协议
         </a>
         <span style={TextStyles.text12}> 。</span>

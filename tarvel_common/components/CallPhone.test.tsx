@@ -26,10 +26,17 @@ function renderOnPage(phone: string) {
   rootNavigatorKey.currentState = nav;
   render(<NavigatorView navigator={nav} />);
   act(() => void nav.pushNamed('/unloadTask/info'));
-  return screen.getByRole('button', { name: '拨打电话' });
+  return screen.getByRole('button', { name: /^拨打电话/ });
 }
 
 describe('CallPhone', () => {
+  it.each([
+    ['13800138000', '拨打电话 13800138000'],
+    ['', '拨打电话'],
+  ])('a number of "%s" is read out as "%s", holding the number shown', (phone, name) => {
+    expect(renderOnPage(phone)).toHaveAccessibleName(name);
+  });
+
   it('shows the number with the phone icon; "拨打" closes the alert and dials tel:', async () => {
     const user = userEvent.setup();
     const link = renderOnPage('13800138000');

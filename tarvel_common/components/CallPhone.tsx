@@ -9,6 +9,7 @@ import { showDialog } from '../routes/showDialog';
 import { Utils } from '../utils/Utils';
 import { AlertDialog } from '../widgets/AlertDialog';
 import { LoadAssetImage } from './LoadAssetImage';
+import '../res/touchTarget.css';
 import './CallPhone.css';
 
 export interface CallPhoneProps {
@@ -53,7 +54,7 @@ export function CallPhone({ phone, size }: CallPhoneProps) {
   // An empty number still asks: "拨打" then explains that the number is wrong.
   const showCallPhoneDialog = () => void showDialog(() => <CallPhoneAlert phone={phone} />, { barrierDismissible: false, label: 'call-phone' });
   return (
-    <button type="button" className="call-phone" aria-label="拨打电话" onClick={showCallPhoneDialog}>
+    <button type="button" className="call-phone touch-target" aria-label={phone === '' ? '拨打电话' : `拨打电话 ${phone}`} onClick={showCallPhoneDialog}>
       <span style={{ color: cssColor(mainColor), fontSize: size }}>{phone}</span>
       {phone !== '' && <LoadAssetImage image="images/icon_phone" width={size} height={size} style={{ marginLeft: rpx(6), flexShrink: 0 }} />}
     </button>

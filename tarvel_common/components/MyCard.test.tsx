@@ -20,6 +20,17 @@ describe('MyCard', () => {
     expect(heading.compareDocumentPosition(screen.getByText('厢式')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
+  it('an empty title keeps its header line but is no heading', () => {
+    const { container } = render(
+      <MyCard title="">
+        <p>内容</p>
+      </MyCard>,
+    );
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(container.querySelector('.my-card-title')).toBeInTheDocument();
+    expect(screen.getByText('内容')).toBeVisible();
+  });
+
   it('without a title shows only its content; the shadow follows isBoxShadow', () => {
     const { container, rerender } = render(
       <MyCard isBoxShadow>

@@ -29,7 +29,7 @@ export function MyCard({ children, title, type, isBoxShadow = true, className, s
         children
       ) : (
         <>
-          <h2 className="my-card-title">{title}</h2>
+          {title === '' ? <div className="my-card-title" /> : <h2 className="my-card-title">{title}</h2>}
           {Gaps.vGap4}
           <div className="my-card-body">{children}</div>
         </>

@@ -80,8 +80,9 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
     </RouteContext.Provider>
   );
   if (spec.kind === 'page') {
+    // The page on top is the screen's main content, its app bar included; covered ones are hidden.
     return (
-      <div
+      <main
         className={`nav-page nav-${transition}-${phase}`}
         data-route={entry.settings.name}
         aria-hidden={hidden || undefined}
@@ -89,7 +90,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
       >
         {content}
         {shield}
-      </div>
+      </main>
     );
   }
   return (

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Console } from '../utils/Console';
+import '../res/touchTarget.css';
 
 const log = new Console();
 
@@ -33,11 +34,11 @@ export class RouteErrorBoundary extends Component<Props, { failed: boolean }> {
         <h1>页面出错了</h1>
         <p>请返回后重试</p>
         <div className="nav-route-error-actions">
-          <button type="button" onClick={() => this.setState({ failed: false })}>
+          <button type="button" className="touch-target" onClick={() => this.setState({ failed: false })}>
             重试
           </button>
           {onBack ? (
-            <button type="button" onClick={onBack}>
+            <button type="button" className="touch-target" onClick={onBack}>
               返回
             </button>
           ) : null}

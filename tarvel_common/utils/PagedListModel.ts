@@ -104,7 +104,7 @@ export class PagedListModel<T> extends Notifier {
     try {
       ({ rows, pageCount, total } = withRows(await this.fetchPage(1)));
     } catch (e) {
-      // A failed request has been told to the driver by the request layer.
+      // The rows on screen stay; with none, the list shows that its load failed.
       if (this.isCurrent(generation)) {
         this.failed = this.rows.length === 0;
         this.settle();

@@ -60,7 +60,7 @@ export const Toast = {
       lineHeight: '1.4',
       textAlign: 'center',
       whiteSpace: 'pre-wrap',
-      wordBreak: 'break-word',
+      overflowWrap: 'anywhere',
     });
 
     overlay.appendChild(box);

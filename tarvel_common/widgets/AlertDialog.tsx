@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import '../res/touchTarget.css';
 import './AlertDialog.css';
 
 export interface AlertAction {
@@ -30,7 +31,7 @@ export function AlertDialog({ title, content, actions }: { title?: ReactNode; co
       )}
       <div className="alert-dialog-actions">
         {actions.map((a) => (
-          <button key={a.label} type="button" className="alert-dialog-action" onClick={a.onPress}>
+          <button key={a.label} type="button" className="alert-dialog-action touch-target" onClick={a.onPress}>
             {a.label}
           </button>
         ))}

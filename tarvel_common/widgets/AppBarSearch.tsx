@@ -4,6 +4,7 @@ import { Dimens } from '../res/Dimens';
 import { Gaps } from '../res/Gaps';
 import { rpx } from '../res/rpx';
 import { Notifier, useNotifier } from '../utils/Notifier';
+import '../res/touchTarget.css';
 import './AppBarSearch.css';
 
 /** The text of a search box, shared by the page that reads it and the box that edits it. */
@@ -109,7 +110,7 @@ export function AppBarSearch({ controller: given, prefix, backgroundColor = 0x00
         {text !== '' && (
           <button
             type="button"
-            className="app-bar-search-clear"
+            className="app-bar-search-clear touch-target"
             aria-label="清空"
             style={{ width: rpx(30), height: rpx(30) }}
             onMouseDown={keepFocus}
@@ -124,7 +125,7 @@ export function AppBarSearch({ controller: given, prefix, backgroundColor = 0x00
       </form>
       <button
         type="button"
-        className="app-bar-search-action"
+        className="app-bar-search-action touch-target"
         style={{ height: rpx(30), paddingLeft: rpx(8), paddingRight: rpx(8), marginLeft: rpx(2), fontSize: Dimens.font_sp12 }}
         onClick={onSearch}
       >

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../res/colors';
 import { rpx } from '../res/rpx';
+import '../res/touchTarget.css';
 import './ItemButton.css';
 
 export interface ItemButtonProps {
@@ -30,8 +31,8 @@ export function ItemButton({ backgroundColor, onPressed, text, textColor, disabl
     border: isBorder ? `${rpx(1)}px solid ${cssColor(textColor)}` : 'none',
   };
   return (
-    <button type="button" className="item-button" style={style} disabled={disabled} onClick={onPressed}>
-      {text}
+    <button type="button" className="item-button touch-target" style={style} disabled={disabled} onClick={onPressed}>
+      <span className="item-button-text">{text}</span>
     </button>
   );
 }

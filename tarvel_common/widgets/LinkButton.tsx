@@ -1,4 +1,5 @@
 import { cssColor, mainColor } from '../res/colors';
+import '../res/touchTarget.css';
 import './LinkButton.css';
 
 export interface LinkButtonProps {
@@ -11,7 +12,7 @@ export interface LinkButtonProps {
 /** A pill-shaped text link, e.g. "resend code". */
 export function LinkButton({ text, onPressed, disabled = false, fontSize }: LinkButtonProps) {
   return (
-    <button type="button" className="link-button" style={{ fontSize, color: cssColor(mainColor) }} disabled={disabled} onClick={onPressed}>
+    <button type="button" className="link-button touch-target" style={{ fontSize, color: cssColor(mainColor) }} disabled={disabled} onClick={onPressed}>
       {text}
     </button>
   );

@@ -58,11 +58,25 @@ describe('MyAppBar title', () => {
   });
 });
 
+describe('MyAppBar heading', () => {
+  it('is left out, rather than empty, when the bar has no title', () => {
+    render(<MyAppBar height={0} />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeVisible();
+  });
+});
+
 describe('MyAppBar back button', () => {
+  it('is named in Chinese, to screen readers and as its tooltip', () => {
+    render(<MyAppBar title="卸货单详情" />);
+    expect(screen.getByRole('button', { name: '返回' })).toHaveAttribute('title', '返回');
+    expect(screen.queryByRole('button', { name: /back/i })).toBeNull();
+  });
+
   it('pops the page it sits on', async () => {
     const user = userEvent.setup();
     const nav = renderStack(pages, ['/list', '/detail']);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.top?.settings.name).toBe('/list');
     expect(screen.getByRole('heading', { name: '卸货单列表' })).toBeVisible();
     expect(shell.exitRequests).toBe(0);
@@ -71,7 +85,7 @@ describe('MyAppBar back button', () => {
   it('on the first page of the stack leaves the app', async () => {
     const user = userEvent.setup();
     const nav = renderStack(pages, ['/list']);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.top?.settings.name).toBe('/list');
     expect(shell.exitRequests).toBe(1);
   });
@@ -79,7 +93,7 @@ describe('MyAppBar back button', () => {
   it('stays, without leaving the app, when the page refuses the back action', async () => {
     const user = userEvent.setup();
     const nav = renderStack(pages, ['/list', '/guarded']);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(nav.top?.settings.name).toBe('/guarded');
     expect(shell.exitRequests).toBe(0);
   });
@@ -88,14 +102,14 @@ describe('MyAppBar back button', () => {
     const user = userEvent.setup();
     const onBack = vi.fn();
     const nav = renderStack({ ...pages, '/custom': () => <MyAppBar title="自定义" onBack={onBack} /> }, ['/list', '/custom']);
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(onBack).toHaveBeenCalledOnce();
     expect(nav.top?.settings.name).toBe('/custom');
   });
 
   it('is left out when isBack is false', () => {
     render(<MyAppBar title="我的" isBack={false} />);
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });
 
@@ -119,7 +133,7 @@ describe('MyAppBar right-hand action', () => {
 
   it('shows nothing at the right without either, and lays given actions over the bar', () => {
     const { rerender } = render(<MyAppBar title="消息" />);
-    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['返回']);
 
     rerender(<MyAppBar title="消息" actions={[<button key="read">全部已读</button>]} />);
     expect(screen.getByRole('button', { name: '全部已读' })).toBeVisible();
@@ -136,7 +150,7 @@ describe('MyAppBar status bar', () => {
     expect(icons()).toBe('dark');
     expect(themeColor()).toBe('rgba(255, 255, 255, 1)');
 
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     expect(icons()).toBe('light');
     expect(themeColor()).toBe('rgba(56, 116, 246, 1)');
   });

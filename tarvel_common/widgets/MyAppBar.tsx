@@ -8,6 +8,7 @@ import { rootNavigatorKey } from '../routes/NavigatorState';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyButton } from './MyButton';
 import { useStatusBarStyle } from './statusBar';
+import '../res/touchTarget.css';
 import './MyAppBar.css';
 
 export interface MyAppBarProps {
@@ -68,6 +69,7 @@ export function MyAppBar({
   const titleStyle: CSSProperties = {
     fontSize: Dimens.font_sp18,
     color: cssColor(titleColor),
+    // Only a bar given `title` centres its text; a `centerTitle` alone sits at the left.
     justifyContent: title !== '' ? 'center' : 'flex-start',
   };
 
@@ -86,7 +88,7 @@ export function MyAppBar({
     );
   } else if (actionImage !== undefined) {
     action = (
-      <button type="button" className="my-app-bar-image-action" aria-label={actionImageLabel} onClick={onPressed}>
+      <button type="button" className="my-app-bar-image-action touch-target" aria-label={actionImageLabel} onClick={onPressed}>
         <LoadAssetImage image={actionImage} width={rpx(20)} height={rpx(20)} color={whiteColor} />
       </button>
     );
@@ -95,15 +97,17 @@ export function MyAppBar({
   return (
     <header className="my-app-bar" style={{ backgroundColor: cssColor(backgroundColor) }}>
       <div className="my-app-bar-content" style={{ height: barHeight }}>
-        <h1 className="my-app-bar-title" style={titleStyle}>
-          <span className="my-app-bar-title-text">{shown}</span>
-        </h1>
+        {shown !== '' && (
+          <h1 className="my-app-bar-title" style={titleStyle}>
+            <span className="my-app-bar-title-text">{shown}</span>
+          </h1>
+        )}
         {isBack && (
           <button
             type="button"
             className="my-app-bar-back"
-            title="Back"
-            aria-label="Back"
+            title="返回"
+            aria-label="返回"
             style={{ padding: rpx(12) }}
             onClick={() => {
               if (onBack) onBack();

@@ -4,6 +4,7 @@ import { Dimens } from '../res/Dimens';
 import { asPadding, edgeSymmetric, type EdgeInsets } from '../res/EdgeInsets';
 import { rpx } from '../res/rpx';
 import { ThemeUtils } from '../res/ThemeUtils';
+import '../res/touchTarget.css';
 import './MyButton.css';
 
 export interface MyButtonProps {
@@ -53,7 +54,7 @@ export function MyButton({
       : { minHeight: minHeight ?? rpx(40), ...(minWidth === Infinity ? { width: '100%' } : { minWidth }) }),
   };
   return (
-    <button type="button" className={`my-button${className ? ` ${className}` : ''}`} style={style} disabled={inactive} onClick={onPressed}>
+    <button type="button" className={`my-button touch-target${className ? ` ${className}` : ''}`} style={style} disabled={inactive} onClick={onPressed}>
       {text}
     </button>
   );

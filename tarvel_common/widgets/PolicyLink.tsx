@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { Utils } from '../utils/Utils';
+import '../res/touchTarget.css';
 
 export interface PolicyLinkProps {
   title: string;
@@ -13,7 +14,7 @@ export interface PolicyLinkProps {
 export function PolicyLink({ title, url, className, style }: PolicyLinkProps) {
   return (
     <a
-      className={className}
+      className={className ? `touch-target ${className}` : 'touch-target'}
       style={style}
       href={url || '#'}
       onClick={(e) => {

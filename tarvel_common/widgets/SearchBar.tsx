@@ -11,6 +11,7 @@ import { rootNavigatorKey } from '../routes/NavigatorState';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { MyButton } from './MyButton';
 import { useStatusBarStyle } from './statusBar';
+import '../res/touchTarget.css';
 import './SearchBar.css';
 
 export interface SearchBarProps {
@@ -103,7 +104,7 @@ export function SearchBar({ backImg = 'images/ic_back_black.png', hintText = '',
           />
           <button
             type="button"
-            className="search-bar-clear"
+            className="search-bar-clear touch-target"
             aria-label="清空"
             style={{ paddingLeft: rpx(16), paddingTop: rpx(8), paddingBottom: rpx(8), paddingRight: rpx(8) }}
             onMouseDown={keepFocus}

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor } from '../res/colors';
 import { Dimens } from '../res/Dimens';
+import '../res/touchTarget.css';
 import './TabBar.css';
 
 export interface TabBarProps {
@@ -46,7 +47,7 @@ export function TabBar({
           '--tab-bar-indicator-weight': `${indicatorWeight}px`,
         } as CSSProperties;
         return (
-          <button key={label} type="button" role="tab" aria-selected={selected} className="tab-bar-tab" style={style} onClick={() => onTap(i)}>
+          <button key={label} type="button" role="tab" aria-selected={selected} className="tab-bar-tab touch-target" style={style} onClick={() => onTap(i)}>
             <span className={selected ? 'tab-bar-label tab-bar-label-selected' : 'tab-bar-label'}>{label}</span>
           </button>
         );

@@ -44,7 +44,7 @@ function renderPage() {
   return { nav, anchor: screen.getByRole('button', { name: '车牌号' }) };
 }
 
-const popup = () => screen.queryByRole('dialog', { name: 'Popup menu' });
+const popup = () => screen.queryByRole('dialog', { name: '菜单' });
 
 describe('showPopupWindow placement', () => {
   const phone = { left: 0, top: 0, width: 375, height: 812 };
@@ -84,7 +84,7 @@ describe('showPopupWindow closing', () => {
   });
 
   it.each([
-    { where: 'the dimmed area', target: () => screen.getByRole('button', { name: 'Dismiss' }), closes: true },
+    { where: 'the dimmed area', target: () => screen.getByRole('button', { name: '关闭' }), closes: true },
     { where: 'a part of the content that takes no taps', target: () => screen.getByText('选择条件'), closes: true },
     { where: 'a button of the content', target: () => screen.getByRole('button', { name: '司机' }), closes: false },
   ])('a tap on $where closes it with no value: $closes', async ({ target, closes }) => {
@@ -190,7 +190,7 @@ describe('the criterion menu in a popup', () => {
 
     await user.click(screen.getByRole('button', { name: '车牌号' }));
     expect(screen.getByRole('button', { name: '车牌号', pressed: true })).toBeVisible();
-    await user.click(screen.getByRole('button', { name: 'Dismiss' }));
+    await user.click(screen.getByRole('button', { name: '关闭' }));
     expect(popup()).toBeNull();
     expect(onChanged).not.toHaveBeenCalled();
     expect(onClosed).toHaveBeenLastCalledWith(undefined);

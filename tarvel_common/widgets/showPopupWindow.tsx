@@ -122,12 +122,12 @@ function PopupWindow<T>({ anchorRect, offset, content }: PopupWindowProps<T>) {
         }
       }}
     >
-      <button type="button" className="popup-window-dismiss" aria-label="Dismiss" tabIndex={-1} />
+      <button type="button" className="popup-window-dismiss" aria-label="关闭" tabIndex={-1} />
       <div
         ref={windowRef}
         className="popup-window"
         role="dialog"
-        aria-label="Popup menu"
+        aria-label="菜单"
         tabIndex={-1}
         style={place ? { left: place.x, top: place.y } : { left: 0, top: 0, visibility: 'hidden' }}
       >

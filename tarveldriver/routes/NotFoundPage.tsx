@@ -6,7 +6,7 @@ import { StateType } from '../../tarvel_common/widgets/StateType';
 export default function NotFoundPage() {
   return (
     <>
-      <MyAppBar centerTitle="页面不存在" />
+      <MyAppBar title="页面不存在" />
       <StateLayout type={StateType.order} hintText="页面不存在" isBoxShadow />
     </>
   );

@@ -1,6 +1,7 @@
 import { rootNavigatorKey } from '../../tarvel_common/routes/NavigatorState';
+import { SelectArgumentsData } from '../../tarvel_common/common/SelectArgumentsData';
 import { Toast, toast } from '../../tarvel_common/utils/toast';
-import { NavigatorUtils } from '../routes/NavigatorUtils';
+import { NavigatorUtils, withQuery } from '../routes/NavigatorUtils';
 import { MyEvent } from '../utils/EventBus';
 import { G } from '../utils/G';
 
@@ -12,6 +13,16 @@ export function installE2eHandle(): void {
   (window as unknown as { __app: unknown }).__app = {
     pushNamed: (name: string) => void rootNavigatorKey.currentState?.pushNamed(name),
     push: (path: string, params?: Record<string, string>) => void NavigatorUtils.push(path, { params }),
+    // A page opened as the only one of the stack, with the route argument its callers hand over:
+    // a SelectArgumentsData ("select") or a plain object ("plain").
+    open: (
+      path: string,
+      how: { params?: Record<string, string>; select?: { selectId?: string; routeData?: Record<string, unknown> }; plain?: unknown } = {},
+    ) =>
+      void rootNavigatorKey.currentState?.pushNamed(withQuery(path, how.params), {
+        clearStack: true,
+        arguments: how.select ? new SelectArgumentsData(how.select) : how.plain,
+      }),
     routes: () => rootNavigatorKey.currentState?.entries.map((e) => e.settings.name) ?? [],
     showLoading: (text?: string) => G.loading.show(text),
     hideLoading: () => G.loading.hide(),

@@ -2,6 +2,7 @@ import { LoadAssetImage } from '../../tarvel_common/components/LoadAssetImage';
 import { cssColor, greenColor, mainColor } from '../../tarvel_common/res/colors';
 import { rpx } from '../../tarvel_common/res/rpx';
 import { isNetworkAddress, type PhotoSlot } from './PhotoSlot';
+import '../../tarvel_common/res/touchTarget.css';
 import './ImageItem.css';
 
 const FAILED_COLOR = 0xfff5222d;
@@ -46,7 +47,7 @@ export function ImageItem({ slot, size, onOpen, onRemove, onRetry }: ImageItemPr
       <button type="button" className="image-item-open" aria-label="查看图片" onClick={() => onOpen(slot)}>
         {address && <img className={remote ? 'image-item-cover' : 'image-item-fit-width'} src={address} alt="" draggable={false} />}
       </button>
-      <button type="button" className="image-item-close" aria-label="删除图片" onClick={() => onRemove(slot)}>
+      <button type="button" className="image-item-close touch-target" aria-label="删除图片" onClick={() => onRemove(slot)}>
         <LoadAssetImage image="images/close" width={rpx(14)} height={rpx(14)} color={MARK_COLOR} />
       </button>
       {uploaded && (
@@ -55,7 +56,7 @@ export function ImageItem({ slot, size, onOpen, onRemove, onRetry }: ImageItemPr
         </span>
       )}
       {failed && (
-        <button type="button" className="image-item-retry" aria-label="重试上传" style={{ fontSize: rpx(8) }} onClick={() => onRetry(slot)}>
+        <button type="button" className="image-item-retry touch-target" style={{ fontSize: rpx(8) }} onClick={() => onRetry(slot)}>
           <span style={{ color: cssColor(FAILED_COLOR) }}>上传失败</span>
           <span>点击重试</span>
         </button>

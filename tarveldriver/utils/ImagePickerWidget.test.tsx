@@ -233,7 +233,7 @@ describe('ImagePickerWidget: uploads', () => {
   it.each([
     { case: 'the callback rejects', fail: () => Promise.reject(new Error('no upload policy')) },
     { case: 'the callback answers no key', fail: () => Promise.resolve('') },
-  ])('a failed upload ($case) shows on its tile, the next photo still uploads, and "重试上传" uploads the same photo again', async ({ fail }) => {
+  ])('a failed upload ($case) shows on its tile, the next photo still uploads, and "点击重试" uploads the same photo again', async ({ fail }) => {
     let failA = true;
     const onUpload = vi.fn((slot: PhotoSlot) => {
       if (slot.image?.name === 'a.jpg' && failA) {
@@ -252,7 +252,7 @@ describe('ImagePickerWidget: uploads', () => {
       ['stored', 'done'],
     ]);
 
-    await userEvent.click(screen.getByRole('button', { name: '重试上传' }));
+    await userEvent.click(screen.getByRole('button', { name: /^上传失败\s*点击重试$/ }));
     await act(async () => {});
 
     expect(onUpload.mock.calls.map(([s]) => s.id)).toEqual([slots()[0].id, slots()[1].id, slots()[0].id]);

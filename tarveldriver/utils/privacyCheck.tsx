@@ -9,8 +9,8 @@ import { G } from './G';
 /**
  * Checks the accepted privacy-policy version against the service's and, when the service's is
  * newer or none was accepted, asks for consent. `onAccepted` runs once the current policy is
- * accepted (at once when it already was); declining leaves the app. Failures stop here: the
- * client has shown their toasts.
+ * accepted (at once when it already was); declining leaves the app. A failure rejects: the
+ * caller decides what the driver is told.
  */
 export async function checkPrivacyConsent(onAccepted: () => void, isShown: () => boolean = () => true): Promise<void> {
   const { packageName } = await appInfo.get().getInfo();

@@ -8,6 +8,7 @@ import { CityTree, type DivisionTable, type ProvinceTable } from './CityTree';
 import { Point } from './Point';
 import { Provinces } from './Provinces';
 import { Mods, Result, ShowType } from './Result';
+import '../../res/touchTarget.css';
 import './BaseView.css';
 
 const ITEM_HEIGHT = 40;
@@ -214,13 +215,13 @@ export function BaseView({ locationCode, showType, provinceTable, divisionTable,
 
   return (
     <div className="city-picker">
-      <button type="button" className="city-picker-dismiss" aria-label="Dismiss" tabIndex={-1} onClick={onCancel} />
+      <button type="button" className="city-picker-dismiss" aria-label="关闭" tabIndex={-1} onClick={onCancel} />
       <div ref={sheetRef} className="city-picker-sheet" role="dialog" aria-label="城市选择" tabIndex={-1} style={sheetStyle} onKeyDown={onKeyDown}>
         <div className="city-picker-bar">
-          <button type="button" className="city-picker-button" style={buttonStyle} onClick={onCancel}>
+          <button type="button" className="city-picker-button touch-target" style={buttonStyle} onClick={onCancel}>
             取消
           </button>
-          <button type="button" className="city-picker-button" style={buttonStyle} onClick={onConfirm}>
+          <button type="button" className="city-picker-button touch-target" style={buttonStyle} onClick={onConfirm}>
             确定
           </button>
         </div>

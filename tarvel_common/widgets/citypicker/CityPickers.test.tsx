@@ -196,7 +196,7 @@ describe('confirming', () => {
 describe('cancelling', () => {
   type Close = (user: ReturnType<typeof userEvent.setup>) => Promise<unknown>;
   const byCancel: Close = (user) => user.click(screen.getByRole('button', { name: '取消' }));
-  const byBarrier: Close = (user) => user.click(screen.getByRole('button', { name: 'Dismiss' }));
+  const byBarrier: Close = (user) => user.click(screen.getByRole('button', { name: '关闭' }));
   const byBackKey: Close = () => act(() => rootNavigatorKey.currentState!.maybePop());
   const byEscape: Close = (user) => user.keyboard('{Escape}');
 

@@ -4,6 +4,7 @@ import { Gaps } from '../../res/Gaps';
 import { rpx } from '../../res/rpx';
 import { REQUIRED_MARK_COLOR } from './ElFormItemLabel';
 import type { vModel } from './vModel';
+import '../../res/touchTarget.css';
 import './ChoiceChips.css';
 
 const CHOSEN = { background: 0xffd4e2fa, border: 0xff4688fa, text: 0xff4688fa };
@@ -64,7 +65,7 @@ export function SpecificaButton(props: SpecificaButtonProps) {
               type="button"
               role="radio"
               aria-checked={index === chosen}
-              className="specifica-button-chip"
+              className="specifica-button-chip touch-target"
               style={{ backgroundColor: cssColor(look.background), borderColor: cssColor(look.border), color: cssColor(look.text) }}
               onClick={() => tap(index)}
             >

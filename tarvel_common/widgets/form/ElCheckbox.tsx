@@ -3,6 +3,7 @@ import { LoadAssetImage } from '../../components/LoadAssetImage';
 import { Gaps } from '../../res/Gaps';
 import { rpx } from '../../res/rpx';
 import { TextStyles } from '../../res/TextStyles';
+import '../../res/touchTarget.css';
 import './ElCheckbox.css';
 
 /** One choice of a check-box or radio group: `label` is shown, `value` is reported. */
@@ -43,7 +44,7 @@ export function ElCheckbox({ options, value = [], onChanged, ariaLabel }: ElChec
             role="checkbox"
             aria-checked={checked}
             aria-label={option.label === '' ? ariaLabel : undefined}
-            className="el-checkbox-option"
+            className="el-checkbox-option touch-target"
             onClick={() => toggle(option.value)}
           >
             <LoadAssetImage image={checked ? 'images/checkbox' : 'images/checkbox_gray'} width={rpx(14)} height={rpx(14)} />

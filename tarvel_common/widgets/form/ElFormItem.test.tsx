@@ -219,13 +219,12 @@ describe('ElFormItem text row', () => {
 });
 
 describe('ElFormItem select row', () => {
-  it('is a button named by its label showing the value; a tap calls onTap', async () => {
+  it('is a button named by its label and the value it shows; a tap calls onTap', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
     render(<ElFormItem type="select" label="街道" required value="粤海街道" onTap={onTap} />);
-    const row = screen.getByRole('button', { name: '街道' });
+    const row = screen.getByRole('button', { name: '街道 粤海街道' });
     expect(row).toHaveTextContent('粤海街道');
-    expect(row).toHaveAccessibleDescription('粤海街道');
     expect(screen.getByText('*')).toBeVisible();
     await user.click(screen.getByText('粤海街道'));
     row.focus();
@@ -239,14 +238,14 @@ describe('ElFormItem select row', () => {
     ['the empty text shows nothing', '', ''],
   ])('%s', (_, value, shown) => {
     render(<ElFormItem type="select" label="街道" value={value} />);
-    expect(screen.getByRole('button', { name: '街道' })).toHaveTextContent(new RegExp(`^街道${shown}$`));
+    expect(screen.getByRole('button', { name: `街道 ${shown}`.trim() })).toHaveTextContent(new RegExp(`^街道${shown}$`));
   });
 
   it('read-only ignores taps and keys', async () => {
     const user = userEvent.setup();
     const onTap = vi.fn();
     render(<ElFormItem type="select" label="街道" value="粤海街道" readOnly onTap={onTap} />);
-    const row = screen.getByRole('button', { name: '街道' });
+    const row = screen.getByRole('button', { name: '街道 粤海街道' });
     expect(row).toHaveAttribute('aria-disabled', 'true');
     await user.click(row);
     row.focus();

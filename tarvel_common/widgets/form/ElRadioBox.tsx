@@ -5,6 +5,7 @@ import { Gaps } from '../../res/Gaps';
 import { rpx } from '../../res/rpx';
 import type { ElOption } from './ElCheckbox';
 import './ElCheckbox.css';
+import '../../res/touchTarget.css';
 import './ElRadioBox.css';
 
 export interface ElRadioBoxProps {
@@ -63,7 +64,7 @@ export function ElRadioBox(props: ElRadioBoxProps) {
             type="button"
             role="radio"
             aria-checked={checked}
-            className="el-radio-box-option"
+            className="el-radio-box-option touch-target"
             onClick={() => tap(option.value)}
           >
             <LoadAssetImage image={checked ? 'images/checkbox' : 'images/checkbox_gray'} width={rpx(14)} height={rpx(14)} />

@@ -5,6 +5,7 @@ import { Images } from '../../res/Images';
 import { rpx } from '../../res/rpx';
 import { TextStyles } from '../../res/TextStyles';
 import { ElFormItemLabel } from './ElFormItemLabel';
+import '../../res/touchTarget.css';
 import './SelectedItem.css';
 
 /** Hint text of empty form rows. */
@@ -50,10 +51,9 @@ export function SelectedItem({ label = '', value, hint, required = false, enable
       role="button"
       tabIndex={enabled ? 0 : undefined}
       aria-disabled={enabled ? undefined : true}
-      aria-labelledby={label ? labelId : undefined}
-      aria-label={label ? undefined : hint}
-      aria-describedby={valueId}
-      className={`selected-item${enabled ? '' : ' selected-item-disabled'}`}
+      // Named by what it shows, label and value, so that a spoken name matches the row read.
+      aria-labelledby={label ? `${labelId} ${valueId}` : valueId}
+      className={`selected-item touch-target${enabled ? '' : ' selected-item-disabled'}`}
       style={{
         borderBottom: `1px solid ${cssColor(FORM_LINE_COLOR)}`,
         backgroundColor: enabled ? undefined : cssColor(READ_ONLY_FILL),

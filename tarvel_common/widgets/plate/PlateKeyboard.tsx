@@ -6,6 +6,7 @@ import { useNotifier } from '../../utils/Notifier';
 import { KeyboardButton } from './KeyboardButton';
 import type { KeyboardController } from './KeyboardController';
 import type { PlateStyles } from './PlateStyles';
+import '../../res/touchTarget.css';
 import './PlateKeyboard.css';
 
 export type PlateKey = { kind: 'char'; char: string; enabled: boolean } | { kind: 'backspace' };
@@ -75,7 +76,7 @@ export function PlateKeyboard({ controller, styles, onDone }: PlateKeyboardProps
     >
       <div className="plate-keyboard" role="group" aria-label="车牌键盘">
         <div className="plate-keyboard-done" style={{ backgroundColor: cssColor(styles.keyColor), borderTopColor: cssColor(styles.keyboardColor) }}>
-          <button type="button" className="plate-keyboard-done-button" style={{ color: cssColor(DONE_COLOR), fontSize: rpx(14), padding: rpx(10) }} onClick={onDone}>
+          <button type="button" className="plate-keyboard-done-button touch-target" style={{ color: cssColor(DONE_COLOR), fontSize: rpx(14), padding: rpx(10) }} onClick={onDone}>
             完成
           </button>
         </div>

@@ -59,7 +59,7 @@ async function openForm({ selectId, location = KUNMING_WUHUA }: { selectId?: str
 const overlayGone = () => waitFor(() => expect(document.querySelector('[data-route="loading"]')).toBeNull());
 const form = () => screen.getAllByRole('heading', { name: /^(添加|编辑)地址$/ })[0].closest('[data-route]') as HTMLElement;
 const textbox = (label: string) => within(form()).getByRole('textbox', { name: label });
-const row = (label: string) => within(form()).getByRole('button', { name: label });
+const row = (label: string) => within(form()).getByRole('button', { name: (name) => name.startsWith(`${label} `) });
 const radio = (label: string) => within(form()).getByRole('radio', { name: label });
 const save = (user: User) => user.click(within(form()).getByRole('button', { name: '保存' }));
 
@@ -120,7 +120,7 @@ describe('AddressFormPage: adding', () => {
     expect(radio('收货人地址')).toHaveAttribute('aria-checked', 'false');
     expect(radio('设置默认')).toHaveAttribute('aria-checked', 'false');
     expect(textbox('联系人')).toHaveAttribute('placeholder', '请输入联系人');
-    expect(row('街道')).toHaveAccessibleDescription('请选择街道');
+    expect(row('街道')).toHaveAccessibleName('街道 请选择街道');
 
     await save(user);
 
@@ -151,7 +151,7 @@ describe('AddressFormPage: adding', () => {
     await waitFor(() => expect(sheetRows()).toEqual(['华山街道', '护国街道', '大观街道', '龙翔街道', '丰宁街道']));
     await user.click(within(sheet()).getByRole('option', { name: '护国街道' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '街道' })).toBeNull());
-    expect(row('街道')).toHaveAccessibleDescription('护国街道');
+    expect(row('街道')).toHaveAccessibleName('街道 护国街道');
 
     await user.type(textbox('详细地址'), '青年路1号');
     await user.click(row('地图位置'));
@@ -161,7 +161,7 @@ describe('AddressFormPage: adding', () => {
     await user.click(screen.getByRole('button', { name: '搜索' }));
     await user.click(await screen.findByRole('option', { name: '云南省 昆明市 官渡区 官渡螺蛳湾站' }));
     await user.click(screen.getByRole('button', { name: '确认选择地址' }));
-    await waitFor(() => expect(row('地图位置')).toHaveAccessibleDescription('官渡螺蛳湾站'));
+    await waitFor(() => expect(row('地图位置')).toHaveAccessibleName('地图位置 官渡螺蛳湾站'));
 
     await user.click(radio('收货人地址'));
     await user.click(radio('设置默认'));
@@ -272,9 +272,9 @@ describe('AddressFormPage: region and street', () => {
 
     await pickerGone();
     expect(textbox('所在地区')).toHaveValue('云南省昆明市官渡区');
-    expect(row('街道')).toHaveAccessibleDescription('关上街道');
+    expect(row('街道')).toHaveAccessibleName('街道 关上街道');
     expect(textbox('详细地址')).toHaveValue('国贸路88号');
-    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 102.7452, 25.0108');
   });
 
   it.each([
@@ -289,7 +289,7 @@ describe('AddressFormPage: region and street', () => {
     await close(user);
 
     await waitFor(() => expect(screen.queryByRole('dialog', { name: '街道' })).toBeNull());
-    expect(row('街道')).toHaveAccessibleDescription('关上街道');
+    expect(row('街道')).toHaveAccessibleName('街道 关上街道');
   });
 
   /** Holds the stand-in's street list of one district back until the test releases it. */
@@ -317,14 +317,14 @@ describe('AddressFormPage: region and street', () => {
     // 官渡区 → 呈贡区
     await pickRegion(user, '{ArrowDown}{ArrowDown}{ArrowDown}');
     expect(textbox('所在地区')).toHaveValue('云南省昆明市呈贡区');
-    expect(row('街道')).toHaveAccessibleDescription('请选择街道');
+    expect(row('街道')).toHaveAccessibleName('街道 请选择街道');
     await openSheet(user);
     expect(sheetRows()).toEqual([]);
 
     await chenggong.release();
     expect(sheetRows()).toEqual(['吴家营街道', '龙城街道', '洛羊街道']);
     await user.click(within(sheet()).getByRole('option', { name: '龙城街道' }));
-    expect(row('街道')).toHaveAccessibleDescription('龙城街道');
+    expect(row('街道')).toHaveAccessibleName('街道 龙城街道');
   });
 
   it('a list of the district chosen before that comes late is dropped', async () => {
@@ -360,16 +360,16 @@ describe('AddressFormPage: editing', () => {
     expect(textbox('联系人')).toHaveValue('吴仓管');
     expect(textbox('联系电话')).toHaveValue('13700000023');
     expect(textbox('所在地区')).toHaveValue('云南省昆明市官渡区');
-    expect(row('街道')).toHaveAccessibleDescription('关上街道');
+    expect(row('街道')).toHaveAccessibleName('街道 关上街道');
     expect(textbox('详细地址')).toHaveValue('国贸路88号');
-    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 102.7452, 25.0108');
     expect(radio('设置默认')).toHaveAttribute('aria-checked', 'false');
 
     await openPicker(user);
     expect([standing('省份'), standing('城市'), standing('区县')]).toEqual(['云南省', '昆明市', '官渡区']);
     await user.click(within(picker()).getByRole('button', { name: '确定' }));
     await pickerGone();
-    expect(row('街道')).toHaveAccessibleDescription('请选择街道');
+    expect(row('街道')).toHaveAccessibleName('街道 请选择街道');
     await openSheet(user);
     await user.click(await within(sheet()).findByRole('option', { name: '吴井街道' }));
     await user.clear(textbox('详细地址'));
@@ -427,7 +427,7 @@ describe('AddressFormPage: map point and region', () => {
     await user.click(screen.getByRole('button', { name: '搜索' }));
     await user.click(await screen.findByRole('option', { name: `${poi.provinceName} ${poi.cityName} ${poi.adName} ${poi.title}` }));
     await user.click(screen.getByRole('button', { name: '确认选择地址' }));
-    await waitFor(() => expect(row('地图位置')).toHaveAccessibleDescription(poi.title));
+    await waitFor(() => expect(row('地图位置')).toHaveAccessibleName(`地图位置 ${poi.title}`));
   }
 
   const saveEdit = async (user: User, closed: Promise<unknown>) => {
@@ -447,12 +447,12 @@ describe('AddressFormPage: map point and region', () => {
     ['the same district again', undefined, '云南省昆明市官渡区', 102.7452, 25.0108],
   ])('choosing %s: the point taken in 官渡区 goes or stays with it, shown and saved', async (_, turns, region, longitude, latitude) => {
     const { user, closed } = await openForm({ selectId: 'A4002' });
-    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 102.7452, 25.0108');
 
     await pickRegion(user, turns);
 
     expect(textbox('所在地区')).toHaveValue(region);
-    expect(row('地图位置')).toHaveAccessibleDescription(longitude === null ? '请选择地图位置' : '102.7452, 25.0108');
+    expect(row('地图位置')).toHaveAccessibleName(longitude === null ? '地图位置 请选择地图位置' : '地图位置 102.7452, 25.0108');
     const body = await saveEdit(user, closed);
     expect(body).toMatchObject({ addrId: 'A4002', fullAddress: region, longitude, latitude });
   });
@@ -462,14 +462,14 @@ describe('AddressFormPage: map point and region', () => {
     await openSheet(user);
     await user.click(await within(sheet()).findByRole('option', { name: '太和街道' }));
 
-    expect(row('地图位置')).toHaveAccessibleDescription('102.7452, 25.0108');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 102.7452, 25.0108');
     expect(await saveEdit(user, closed)).toMatchObject({ streetName: '太和街道', longitude: 102.7452, latitude: 25.0108 });
   });
 
   it('after a move to 曲靖市 the driver picks a point there, and that one is saved', async () => {
     const { user, closed } = await openForm({ selectId: 'A4002' });
     await pickRegion(user, { 城市: '{ArrowDown}', 区县: '{ArrowDown}' });
-    expect(row('地图位置')).toHaveAccessibleDescription('请选择地图位置');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 请选择地图位置');
 
     await pickPoint(user, QILIN);
 
@@ -487,12 +487,12 @@ describe('AddressFormPage: map point and region', () => {
     // 五华区 → 官渡区, where the place lies.
     await pickRegion(user, '{ArrowDown}{ArrowDown}');
     expect(textbox('所在地区')).toHaveValue('云南省昆明市官渡区');
-    expect(row('地图位置')).toHaveAccessibleDescription('岚驿昆明分拨中心');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 岚驿昆明分拨中心');
 
     // 官渡区 → 盘龙区.
     await pickRegion(user, '{ArrowUp}');
     expect(textbox('所在地区')).toHaveValue('云南省昆明市盘龙区');
-    expect(row('地图位置')).toHaveAccessibleDescription('请选择地图位置');
+    expect(row('地图位置')).toHaveAccessibleName('地图位置 请选择地图位置');
 
     await save(user);
     await expect(closed).resolves.toBe(true);

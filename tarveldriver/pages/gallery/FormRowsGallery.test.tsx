@@ -12,7 +12,7 @@ describe('FormRowsGallery', () => {
     const user = userEvent.setup();
     render(<FormRowsGallery />);
     await user.type(screen.getByRole('textbox', { name: '联系人' }), '张三');
-    await user.click(screen.getByRole('button', { name: '车牌号' }));
+    await user.click(screen.getByRole('button', { name: (name) => name.startsWith('车牌号 ') }));
     await user.click(screen.getByRole('checkbox', { name: '同意用户协议和隐私政策' }));
     await user.click(screen.getByRole('radio', { name: '收货人地址' }));
     await user.click(screen.getByRole('radio', { name: '挂车' }));

@@ -11,7 +11,7 @@ import './GalleryPage.css';
 export default function GalleryPage() {
   return (
     <>
-      <MyAppBar centerTitle="组件样例" />
+      <MyAppBar title="组件样例" />
       <div className="gallery-page">
         <FormRowsGallery />
         <PlateGallery />

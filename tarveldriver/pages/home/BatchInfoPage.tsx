@@ -20,6 +20,7 @@ import { G } from '../../utils/G';
 import { VehicleType } from '../vehicle/VehicleType';
 import { BatchStatus } from './BatchStatus';
 import { WaybillStatus } from './WaybillStatus';
+import '../../../tarvel_common/res/touchTarget.css';
 import './BatchInfoPage.css';
 
 const ORDER_INFO = 'images/order/icons/order_info';
@@ -33,7 +34,7 @@ function copyNumber(text: string | null | undefined): void {
 
 function _CopyButton({ text, label }: { text: string | null | undefined; label: string }) {
   return (
-    <button type="button" className="batch-info-copy" aria-label={label} onClick={() => copyNumber(text)}>
+    <button type="button" className="batch-info-copy touch-target" aria-label={label} onClick={() => copyNumber(text)}>
       <LoadAssetImage image="images/copy" width={rpx(14)} height={rpx(14)} />
     </button>
   );

@@ -18,6 +18,7 @@ import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
 import { G } from '../../utils/G';
 import { BillConstant } from './BillConstant';
+import '../../../tarvel_common/res/touchTarget.css';
 import './BillListPage.css';
 
 const BILL_NO_COLOR = 0xff7d8ca3;
@@ -61,7 +62,7 @@ function _buildItem(bill: BillData, key: string) {
       {Gaps.vGap5}
       <div className="bill-item-number">
         <span style={{ fontSize: Dimens.font_sp12, color: cssColor(BILL_NO_COLOR) }}>{bill.billId ?? NONE}</span>
-        <button type="button" className="bill-item-copy" aria-label="复制账单编号" onClick={() => void copyText(bill.billId ?? NONE)}>
+        <button type="button" className="bill-item-copy touch-target" aria-label="复制账单编号" onClick={() => void copyText(bill.billId ?? NONE)}>
           <LoadAssetImage image="images/copy" width={rpx(12)} height={rpx(12)} />
         </button>
       </div>

@@ -73,7 +73,7 @@ describe('MessageInfoPage', () => {
   it('leaves with true by the bar, and without a result by the system back', async () => {
     const { closed: byBar } = await openInfo(withId('M6003'));
     await shownAndRead('M6003', 1);
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(await byBar).toBe(true);
 
     let bySystem!: Promise<unknown>;

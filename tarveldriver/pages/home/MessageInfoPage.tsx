@@ -37,7 +37,9 @@ export default function MessageInfoPage({ id }: MessageInfoPageProps) {
       <MyAppBar title="消息盒子" onBack={() => NavigatorUtils.goBackWithParams(true)} />
       <div className="message-info-scroll">
         <MyCard className="message-info-card">
-          <div style={TextStyles.textBold14}>{messageTitle(message)}</div>
+          <div className="message-info-title" style={TextStyles.textBold14}>
+            {messageTitle(message)}
+          </div>
           {Gaps.vGap16}
           <div className="message-info-content" style={TextStyles.defaultStyle}>
             {message.content ?? ''}

@@ -188,7 +188,7 @@ describe('MessageListPage: one load at a time', () => {
     const backFromMessage = async () => {
       await userEvent.click(within(rows()[2]).getByRole('button'));
       await openedAtStandIn('M6003', ++opened);
-      await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+      await userEvent.click(await screen.findByRole('button', { name: '返回' }));
     };
     await backFromMessage();
     await waitFor(() => expect(askedPages()).toEqual([1, 2, 1]));
@@ -348,7 +348,7 @@ describe('MessageItem: opening a message', () => {
     expect(appRoutes().at(-1)).toBe('/portal/messageInfo');
     await openedAtStandIn('M6001');
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(askedPages()).toEqual([1, 1]));
     await waitFor(() => expect(dotted()).toEqual([1, 3, 6]));
   });

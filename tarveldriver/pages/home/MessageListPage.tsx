@@ -17,6 +17,7 @@ import { isShownToDriver } from '../../request/httpClient';
 import { useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { MessageItem, messageTitle } from './MessageItem';
+import '../../../tarvel_common/res/touchTarget.css';
 import './MessageListPage.css';
 
 const DISABLED_ICON_COLOR = 0xff9e9e9e;
@@ -135,19 +136,19 @@ export default function MessageListPage() {
   const nothingTicked = selectedIds.length === 0;
   const actions = isSelectMode ? (
     <>
-      <button type="button" className="message-list-action" aria-label="删除" disabled={nothingTicked} onClick={() => void deleteMessages()}>
+      <button type="button" className="message-list-action touch-target" aria-label="删除" disabled={nothingTicked} onClick={() => void deleteMessages()}>
         {Icon.icondelete(nothingTicked ? DISABLED_ICON_COLOR : whiteColor, rpx(22))}
       </button>
-      <button type="button" className="message-list-action" aria-label="取消多选" onClick={toggleSelectMode}>
+      <button type="button" className="message-list-action touch-target" aria-label="取消多选" onClick={toggleSelectMode}>
         {cancelGlyph()}
       </button>
     </>
   ) : (
     <>
-      <button type="button" className="message-list-action" aria-label="多选" onClick={toggleSelectMode}>
+      <button type="button" className="message-list-action touch-target" aria-label="多选" onClick={toggleSelectMode}>
         {selectAllGlyph()}
       </button>
-      <button type="button" className="message-list-action" aria-label="清空" onClick={clearMessages}>
+      <button type="button" className="message-list-action touch-target" aria-label="清空" onClick={clearMessages}>
         <LoadAssetImage image="images/my/clear" width={28} height={28} color={whiteColor} />
       </button>
     </>
@@ -181,7 +182,7 @@ export default function MessageListPage() {
             >
               <input
                 type="checkbox"
-                className="message-list-check"
+                className="message-list-check touch-target"
                 style={{ accentColor: cssColor(barBlueColor) }}
                 aria-label={`选择：${messageTitle(message)}`}
                 checked={id !== null && selectedIds.includes(id)}

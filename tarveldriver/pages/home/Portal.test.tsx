@@ -218,7 +218,8 @@ describe('Portal cards', () => {
     const user = userEvent.setup();
     taskPage.mockResolvedValue(tasks(IN_TRANSIT));
     const { routes } = await renderPortal();
-    await user.click(screen.getByRole('button', { name: '查看卸货单详情' }));
+    // The card is named by what it shows.
+    await user.click(screen.getByRole('button', { name: /^运输中批次/ }));
     expect(routes().at(-1)).toBe('/unloadTask/info?id=T1&');
     act(() => G.pop());
     await user.click(screen.getByRole('button', { name: /^消息/ }));

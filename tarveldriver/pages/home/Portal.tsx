@@ -27,6 +27,7 @@ import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
 import { createSocket, type MessageSocket } from './createSocket';
 import { MarqueeWidget } from './MarqueeWidget';
+import '../../../tarvel_common/res/touchTarget.css';
 import './Portal.css';
 
 const IN_TRANSIT = 1;
@@ -232,7 +233,7 @@ function DockingCard({ batch }: { batch: BatchData }) {
         right={
           <>
             {batch.initSiteAddr ?? ''}
-            <button type="button" className="portal-map-button" aria-label="在地图上查看靠台地址" onClick={() => void openDockingSite(batch)}>
+            <button type="button" className="portal-map-button touch-target" aria-label="在地图上查看靠台地址" onClick={() => void openDockingSite(batch)}>
               <LoadAssetImage image="images/order/icons/location" width={rpx(18)} height={rpx(18)} />
             </button>
           </>
@@ -256,7 +257,7 @@ function TaskCard({ task }: { task: UnloadTaskData }) {
   const bound = (t: string | null) => (present(t) ? t : '0');
   return (
     <div className="portal-card-body">
-      <div className="portal-task-open" role="button" tabIndex={0} aria-label="查看卸货单详情" onClick={openDetail} onKeyDown={onKeyDown}>
+      <div className="portal-task-open" role="button" tabIndex={0} onClick={openDetail} onKeyDown={onKeyDown}>
         <Row left={<span style={TextStyles.textBold16}>运输中批次</span>} right={task.batchNo ?? ''} />
         {Gaps.line}
         <Route start={task.startSiteName} end={task.endSiteName} />
@@ -352,7 +353,7 @@ export function Portal() {
   const messageButton = (
     <button
       type="button"
-      className="portal-message-button"
+      className="portal-message-button touch-target"
       aria-label={unread ? '消息（有未读）' : '消息'}
       onClick={() => void NavigatorUtils.push('/portal/messageList')}
     >

@@ -131,7 +131,7 @@ describe('QrCodeScannerPage: leaving', () => {
     const { ready, user, result, routes } = await openScanner();
     const camera = await ready();
 
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
 
     await expect(result).resolves.toBeUndefined();
     expect(camera.disposed).toBe(true);
@@ -140,7 +140,7 @@ describe('QrCodeScannerPage: leaving', () => {
 
   it('a camera that becomes ready only after the page has gone is released at once, unused', async () => {
     const { ready, user, result } = await openScanner();
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await result;
 
     const camera = await ready();
@@ -168,7 +168,7 @@ describe('QrCodeScannerPage: a camera that does not work', () => {
 
     expect(screen.getByRole('alert')).toHaveTextContent('无法打开相机');
     expect(screen.queryByRole('button', { name: '手电筒' })).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await user.click(screen.getByRole('button', { name: '返回' }));
     await expect(result).resolves.toBeUndefined();
   });
 

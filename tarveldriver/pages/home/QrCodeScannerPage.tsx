@@ -4,6 +4,7 @@ import { cssColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { useRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import '../../../tarvel_common/res/touchTarget.css';
 import './QrCodeScannerPage.css';
 
 const TRANSPARENT = 0x00000000;
@@ -114,7 +115,7 @@ export default function QrCodeScannerPage() {
         <MyAppBar backgroundColor={TRANSPARENT} />
       </div>
       {!failed && (
-        <button type="button" className="qr-scanner-torch" aria-label="手电筒" aria-pressed={torchOn} onClick={toggleTorch}>
+        <button type="button" className="qr-scanner-torch touch-target" aria-label="手电筒" aria-pressed={torchOn} onClick={toggleTorch}>
           <LightIcon />
         </button>
       )}

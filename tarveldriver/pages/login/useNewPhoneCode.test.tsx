@@ -209,7 +209,7 @@ describe.each(PAGES)('the SMS code of "$link"', ({ link, type, phone }) => {
     expect(others).toHaveLength(0);
     expect(countdown.cleared).not.toHaveBeenCalledWith(own);
 
-    await form.user.click(screen.getByRole('button', { name: 'Back' }));
+    await form.user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(form.routes()).toEqual(['/login_account']));
     // Once the page has gone from the screen.
     await waitFor(() => expect(screen.queryByRole('heading', { name: /^(注册|重置密码)$/, hidden: true })).toBeNull());

@@ -25,7 +25,8 @@ describe('CustomerServicePage', () => {
     onTestFinished(() => urlLauncher.reset());
     await renderSignedIn('/my/customerService');
 
-    await userEvent.click(await screen.findByRole('button', { name: '拨打电话' }));
+    // Named with the number it shows.
+    await userEvent.click(await screen.findByRole('button', { name: `拨打电话 ${settings.supportContactMobile}` }));
     const alert = screen.getByRole('alertdialog', { name: '提示' });
     expect(alert).toHaveAccessibleDescription(`是否拨打：${settings.supportContactMobile} ?`);
     expect(launcher.urls).toEqual([]);

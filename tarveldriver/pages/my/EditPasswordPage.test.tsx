@@ -132,7 +132,7 @@ describe('EditPasswordPage: a successful change', () => {
     // The pause starts with the toast.
     await until(() => expect(toasts.texts).toEqual(['修改密码成功，需重新登录']));
     if (leave) {
-      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await until(() => expect(routes()).toEqual(['/my/editPersonal']));
     } else {
       // The sign-out is under way: another tap changes nothing.

@@ -120,7 +120,7 @@ describe('VerifyIdentityPage code request', () => {
     expect(others).toHaveLength(0);
     expect(countdown.cleared).not.toHaveBeenCalledWith(own);
 
-    await v.user.click(screen.getByRole('button', { name: 'Back' }));
+    await v.user.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(screen.queryByRole('heading', { name: '验证身份', hidden: true })).toBeNull());
     expect(v.routes()).toEqual(['/my/logoff']);
     expect(countdown.cleared).toHaveBeenCalledWith(own);

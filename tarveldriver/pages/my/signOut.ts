@@ -10,7 +10,7 @@ export async function signOut({ toastText }: { toastText?: string } = {}): Promi
   try {
     await G.req.auth.logout();
   } catch {
-    // The client has shown its toast.
+    // Signed out here either way; the client has said what it could of the failure.
   }
   G.user.clear();
   if (toastText) await toast(toastText);

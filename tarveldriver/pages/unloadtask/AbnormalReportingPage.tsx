@@ -20,6 +20,7 @@ import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { PHOTO_FORMS, PhotoUpload, pendingPhotosMessage } from '../../utils/photoUpload';
 import { AbnormalType } from './AbnormalType';
 import { answerLost } from './answerLost';
+import '../../../tarvel_common/res/touchTarget.css';
 import './AbnormalReportingPage.css';
 
 const LOCATION_REFRESH_MS = 10_000;
@@ -55,7 +56,7 @@ function _TypeChoice({ value, onChange }: { value: string; onChange: (value: str
               type="button"
               role="radio"
               aria-checked={checked}
-              className="abnormal-report-type"
+              className="abnormal-report-type touch-target"
               onClick={() => onChange(checked ? '' : kindValue)}
             >
               <LoadAssetImage image={checked ? 'images/checkbox' : 'images/checkbox_gray'} width={rpx(16)} height={rpx(16)} />

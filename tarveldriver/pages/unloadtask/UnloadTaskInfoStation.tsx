@@ -5,6 +5,7 @@ import { Dimens } from '../../../tarvel_common/res/Dimens';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { ItemButton } from '../../../tarvel_common/widgets/ItemButton';
+import '../../../tarvel_common/res/touchTarget.css';
 
 const ARRIVE_ACTIVE_COLOR = 0xff4688fa;
 const ARRIVE_INERT_COLOR = 0xfff0f0f0;
@@ -31,7 +32,7 @@ export function UnloadTaskInfoStation({ site, inTransit, onArrive, onOpenMap }: 
   return (
     <div className="unload-task-info-station" role="group" aria-label={name}>
       <div className="unload-task-info-station-left">
-        <button type="button" className="unload-task-info-station-pin" aria-label="站点位置" onClick={onOpenMap}>
+        <button type="button" className="unload-task-info-station-pin touch-target" aria-label="站点位置" onClick={onOpenMap}>
           <LoadAssetImage image="images/order/icon_address" width={rpx(18)} height={rpx(18)} color={orangeColor} />
         </button>
         <div className="unload-task-info-station-name" style={TextStyles.textBold14}>

@@ -112,7 +112,9 @@ describe('UnloadTaskPage: tabs', () => {
     const { requests, answer } = holdPageRequests();
     await openTab();
     await waitFor(() => expect(requests()).toEqual([{ state: 0, page: 1 }]));
-    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    // A bar given only a centerTitle would put this at the left.
+    expect(screen.getByRole('heading', { level: 1, name: '卸货单列表' })).toHaveStyle({ justifyContent: 'center' });
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['未发车', '进行中', '已完成']);
     expect(tab('未发车')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('加载中')).toBeInTheDocument();
@@ -312,7 +314,7 @@ describe('UnloadTaskItem in the list', () => {
     await waitFor(() => expect(navigator.top?.settings.name).toBe('/unloadTask/info?id=T1002&'));
     await waitFor(() => expect(info).toHaveBeenCalledWith('T1002'));
 
-    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }));
     await waitFor(() => expect(requests()).toEqual([{ state: 0, page: 1 }, { state: 0, page: 1 }]));
     await answer(1, pageOf(1));
     const list = document.querySelector<HTMLElement>('[data-route="/unloadTask"]')!;

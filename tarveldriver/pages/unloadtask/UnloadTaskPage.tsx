@@ -37,7 +37,7 @@ export function UnloadTaskPage() {
   return (
     <UnloadTaskPageProviderContext.Provider value={provider}>
       <div className="unload-task-page">
-        <MyAppBar centerTitle="卸货单列表" isBack={false} />
+        <MyAppBar title="卸货单列表" isBack={false} />
         <TabBar
           labels={UnloadTaskTab._tabs.map((tab) => tab.label)}
           current={tabIndex}

@@ -214,7 +214,7 @@ describe('IdentityAuthPage: the checks, in order', () => {
     expect(await identifyPosts()).toEqual([]);
 
     store.mode = 'succeed';
-    await user.click(within(group('从业资格证')).getByRole('button', { name: '重试上传' }));
+    await user.click(within(group('从业资格证')).getByRole('button', { name: '上传失败点击重试' }));
     await waitFor(() => expect(uploadedIn('从业资格证')).toHaveLength(1));
     await user.click(submitButton());
 

@@ -107,7 +107,7 @@ export function VehicleItem({ vehicle, doRefreshList }: VehicleItemProps) {
               <span className="vehicle-item-plate" style={TextStyles.textBold16}>
                 {vehicle.vehicleNo ?? ''}
               </span>
-              <span style={{ fontSize: Dimens.font_sp14, color: status === undefined ? undefined : cssColor(status) }}>
+              <span className="vehicle-item-status" style={{ fontSize: Dimens.font_sp14, color: status === undefined ? undefined : cssColor(status) }}>
                 {VehicleBizStatus.getLabelByValue(vehicle.bizStatus)}
               </span>
             </div>

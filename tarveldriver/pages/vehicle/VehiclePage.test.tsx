@@ -66,9 +66,9 @@ function pullDown() {
 
 async function chooseCriterion(current: string, next: string) {
   await userEvent.click(screen.getByRole('button', { name: current }));
-  const menu = await screen.findByRole('dialog', { name: 'Popup menu' });
+  const menu = await screen.findByRole('dialog', { name: '菜单' });
   await userEvent.click(within(menu).getByRole('button', { name: next }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Popup menu' })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '菜单' })).toBeNull());
 }
 
 /** Page requests reach the stand-in at once, but each answer gets to the list only when let through. */

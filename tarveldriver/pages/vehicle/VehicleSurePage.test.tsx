@@ -89,7 +89,7 @@ describe('VehicleSurePage', () => {
     const { routes, ids, built, user } = openOn(SHELL_AND_LIST);
     const [shell] = ids();
 
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: '返回' }));
 
     await waitFor(() => expect(routes()).toEqual(['/home']));
     expect(ids()).toEqual([shell]);
@@ -99,7 +99,7 @@ describe('VehicleSurePage', () => {
   it('the back arrow opens the tab shell as the only page when none is open', async () => {
     const { routes, user } = openOn(['/my/vehicleList']);
 
-    await user.click(await screen.findByRole('button', { name: 'Back' }));
+    await user.click(await screen.findByRole('button', { name: '返回' }));
 
     await waitFor(() => expect(routes()).toEqual(['/home']));
   });
