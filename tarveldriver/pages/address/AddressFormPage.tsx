@@ -21,6 +21,7 @@ import { callService, useServiceAction, useServiceLoad } from '../../request/use
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { G } from '../../utils/G';
 import { showStreetsBottomSheet, streetCode, StreetList, streetName } from './StreetsBottomSheet';
+import '../../../tarvel_common/res/touchTarget.css';
 import './AddressFormPage.css';
 
 const ADDRESS_TYPES = [
@@ -216,7 +217,7 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
             readOnly
             value={record.fullAddress}
             suffix={
-              <button type="button" className="address-form-locate" aria-label="选择所在地区" onClick={() => void _selectCity()}>
+              <button type="button" className="address-form-locate touch-target" aria-label="选择所在地区" onClick={() => void _selectCity()}>
                 <LoadAssetImage image="images/order/icon_address" width={rpx(18)} height={rpx(18)} color={mainColor} />
               </button>
             }

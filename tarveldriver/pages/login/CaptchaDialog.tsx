@@ -7,6 +7,7 @@ import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { isShownToDriver } from '../../request/httpClient';
 import { G } from '../../utils/G';
+import '../../../tarvel_common/res/touchTarget.css';
 import './CaptchaDialog.css';
 
 /** A captcha picture and the id the service knows it by; the two always travel together. */
@@ -78,7 +79,7 @@ function CaptchaDialog({ first }: { first: Captcha }) {
         <div className="captcha-dialog-image">
           <Base64ImageWidget base64={captcha.imageBase64} fit="contain" width={rpx(140)} height={rpx(48)} alt="图片验证码" />
         </div>
-        <button type="button" className="captcha-dialog-refresh" aria-label="换一张" onClick={() => void refresh()}>
+        <button type="button" className="captcha-dialog-refresh touch-target" aria-label="换一张" onClick={() => void refresh()}>
           <RefreshGlyph />
         </button>
       </div>
@@ -94,12 +95,12 @@ function CaptchaDialog({ first }: { first: Captcha }) {
         onChange={(e) => setCode(e.currentTarget.value)}
       />
       <div className="captcha-dialog-actions">
-        <button type="button" className="captcha-dialog-action" onClick={() => close()}>
+        <button type="button" className="captcha-dialog-action touch-target" onClick={() => close()}>
           取消
         </button>
         <button
           type="button"
-          className="captcha-dialog-action"
+          className="captcha-dialog-action touch-target"
           style={{ color: cssColor(ready ? mainColor : grayTextColor) }}
           disabled={!ready}
           onClick={() => close({ uuid: captcha.uuid, code } satisfies CaptchaAnswer)}

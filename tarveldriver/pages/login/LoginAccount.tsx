@@ -17,6 +17,7 @@ import { callService, useServiceAction } from '../../request/useService';
 import { G } from '../../utils/G';
 import { checkPrivacyConsent } from '../../utils/privacyCheck';
 import { loginRecord } from './loginRecord';
+import '../../../tarvel_common/res/touchTarget.css';
 import './LoginAccount.css';
 
 /** "auth" while "下次自动填充" is chosen, "" once unchosen again, "0" when never touched. */
@@ -49,7 +50,7 @@ function userRecordOf(answer: JsonMap, info: JsonMap): JsonMap {
 /** A tick box drawn with the app's own pictures. */
 function TickBox({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
   return (
-    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="login-account-tick" onClick={onToggle}>
+    <button type="button" role="checkbox" aria-checked={checked} aria-label={label} className="login-account-tick touch-target" onClick={onToggle}>
       <LoadAssetImage image={checked ? 'images/checkbox' : 'images/checkbox_gray'} width={rpx(16)} height={rpx(16)} />
     </button>
   );
@@ -219,11 +220,11 @@ export default function LoginAccount() {
           </div>
           <div className="login-account-links">
             <div className="login-account-links-left">
-              <button type="button" className="login-account-link" onClick={() => void NavigatorUtils.push('/bind_phone')}>
+              <button type="button" className="login-account-link touch-target" onClick={() => void NavigatorUtils.push('/bind_phone')}>
                 快速注册
               </button>
               <span className="login-account-divider" aria-hidden="true" />
-              <button type="button" className="login-account-link" onClick={() => void NavigatorUtils.push('/forgot_password')}>
+              <button type="button" className="login-account-link touch-target" onClick={() => void NavigatorUtils.push('/forgot_password')}>
                 忘记密码
               </button>
             </div>

@@ -18,6 +18,7 @@ import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
 import { appInfo } from '../../../platform/appInfo/appInfo';
 import { useShown } from '../../request/useService';
 import { G } from '../../utils/G';
+import '../../../tarvel_common/res/touchTarget.css';
 import './AboutPage.css';
 
 const ROW_TEXT_COLOR = 0xff5b5b5b;
@@ -125,7 +126,7 @@ export function AboutPage() {
           <_Row label="隐私政策" onPressed={() => void Utils.launchWebURL(privacy.current.privacyUrl)} />
         </nav>
       </div>
-      <button type="button" className="about-page-filing" style={{ bottom: rpx(30), color: cssColor(mainColor) }} onClick={() => void Utils.launchWebURL(settings.icpLookupUrl)}>
+      <button type="button" className="about-page-filing touch-target" style={{ bottom: rpx(30), color: cssColor(mainColor) }} onClick={() => void Utils.launchWebURL(settings.icpLookupUrl)}>
         {settings.icpFilingNumber}
       </button>
     </div>

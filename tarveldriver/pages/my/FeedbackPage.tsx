@@ -6,6 +6,7 @@ import { rpx } from '../../../tarvel_common/res/rpx';
 import { TextStyles } from '../../../tarvel_common/res/TextStyles';
 import { copyText } from '../../../tarvel_common/utils/copyText';
 import { MyAppBar } from '../../../tarvel_common/widgets/MyAppBar';
+import '../../../tarvel_common/res/touchTarget.css';
 import './FeedbackPage.css';
 
 const BLACK = 0xff000000;
@@ -20,7 +21,7 @@ export function FeedbackPage() {
         <div className="feedback-page-email">
           <span style={TextStyles.text14}>反馈邮箱：{settings.feedbackEmail}</span>
           {Gaps.hGap4}
-          <button type="button" className="feedback-page-copy" aria-label="复制反馈邮箱" onClick={() => void copyText(settings.feedbackEmail)}>
+          <button type="button" className="feedback-page-copy touch-target" aria-label="复制反馈邮箱" onClick={() => void copyText(settings.feedbackEmail)}>
             <LoadAssetImage image="images/copy" width={rpx(14)} height={rpx(14)} />
           </button>
         </div>

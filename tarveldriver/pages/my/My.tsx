@@ -22,6 +22,7 @@ import { useServiceLoad } from '../../request/useService';
 import { G } from '../../utils/G';
 import { ExitDialog } from './ExitDialog';
 import { refreshUserInfo } from './refreshUserInfo';
+import '../../../tarvel_common/res/touchTarget.css';
 import './My.css';
 
 const BADGE_COLOR = 0xfff8cd8c;
@@ -141,7 +142,7 @@ export function My() {
           <div className="my-tab-card" style={{ borderRadius: rpx(10), padding: `${rpx(15)}px ${rpx(15)}px` }}>
             <_LabelValue label="角色" value={identity?.roles ?? ''} />
             {certified === true ? (
-              <button type="button" className="my-tab-badge" onClick={() => void NavigatorUtils.push('/my/editPersonal')}>
+              <button type="button" className="my-tab-badge touch-target" onClick={() => void NavigatorUtils.push('/my/editPersonal')}>
                 <LoadAssetImage image="images/my/approval" width={rpx(16)} height={rpx(16)} color={BADGE_COLOR} />
                 {Gaps.hGap4}
                 <span style={{ ...TextStyles.text14, color: cssColor(BADGE_COLOR) }}>已认证</span>

@@ -10,6 +10,7 @@ import { SearchCriteria, type SearchCriteriaItem } from '../../../tarvel_common/
 import { showPopupWindow } from '../../../tarvel_common/widgets/showPopupWindow';
 import { VehicleListPage } from './VehicleListPage';
 import { VehiclePageProvider, VehiclePageProviderContext } from './VehiclePageProvider';
+import '../../../tarvel_common/res/touchTarget.css';
 import './VehiclePage.css';
 
 const ARROW_COLOR = 0xff6d6d6d;
@@ -61,7 +62,7 @@ export default function VehiclePage() {
   };
 
   const chooser = (
-    <button type="button" className="vehicle-page-criterion" aria-haspopup="dialog" onClick={chooseCriterion}>
+    <button type="button" className="vehicle-page-criterion touch-target" aria-haspopup="dialog" onClick={chooseCriterion}>
       <span ref={labelRef} style={TextStyles.textDarkGray12}>
         {label}
       </span>
