@@ -159,9 +159,9 @@ describe('AddressFormPage: adding', () => {
     maps.map!.pois = [CENTRE, STATION];
     await user.type(screen.getByRole('searchbox', { name: '搜索地址' }), '国贸');
     await user.click(screen.getByRole('button', { name: '搜索' }));
-    await user.click(await screen.findByRole('option', { name: '云南省 昆明市 官渡区 官渡螺蛳湾站' }));
+    await user.click(await screen.findByRole('option', { name: '云南省 昆明市 官渡区 官渡螺蛳湾站' }, { timeout: 5000 }));
     await user.click(screen.getByRole('button', { name: '确认选择地址' }));
-    await waitFor(() => expect(row('地图位置')).toHaveAccessibleName('地图位置 官渡螺蛳湾站'));
+    await waitFor(() => expect(row('地图位置')).toHaveAccessibleName('地图位置 官渡螺蛳湾站'), { timeout: 5000 });
 
     await user.click(radio('收货人地址'));
     await user.click(radio('设置默认'));

@@ -1,29 +1,30 @@
-import { createElement, lazy } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from '../../../tarvel_common/routes/lazyPage';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { optionalIntParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 
-const My = lazy(() => import('./My'));
-const HelpPage = lazy(() => import('./HelpPage'));
-const CustomerServicePage = lazy(() => import('./CustomerServicePage'));
-const AboutPage = lazy(() => import('./AboutPage'));
-const FeedbackPage = lazy(() => import('./FeedbackPage'));
-const LogoffPage = lazy(() => import('./LogoffPage'));
-const VerifyIdentityPage = lazy(() => import('./VerifyIdentityPage'));
-const EditPersonalPage = lazy(() => import('./EditPersonalPage'));
-const EditPasswordPage = lazy(() => import('./EditPasswordPage'));
-const UserSelectPage = lazy(() => import('../user/UserSelectPage'));
-const IdentityAuthPage = lazy(() => import('../user/IdentityAuthPage'));
-const AddressListPage = lazy(() => import('../address/AddressListPage'));
-const AddressSelectPage = lazy(() => import('../address/AddressSelectPage'));
-const AddressFormPage = lazy(() => import('../address/AddressFormPage'));
-const VehiclePage = lazy(() => import('../vehicle/VehiclePage'));
-const VehicleInfoPage = lazy(() => import('../vehicle/VehicleInfoPage'));
-const VehicleUpdateFormPage = lazy(() => import('../vehicle/VehicleUpdateFormPage'));
-const VehicleAddFormPage = lazy(() => import('../vehicle/VehicleAddFormPage'));
-const VehicleSelectPage = lazy(() => import('../vehicle/VehicleSelectPage'));
-const VehicleSurePage = lazy(() => import('../vehicle/VehicleSurePage'));
-const VehicleAuthFormPage = lazy(() => import('../vehicle/VehicleAuthFormPage'));
+const My = lazyPage(() => import('./My'));
+const HelpPage = lazyPage(() => import('./HelpPage'));
+const CustomerServicePage = lazyPage(() => import('./CustomerServicePage'));
+const AboutPage = lazyPage(() => import('./AboutPage'));
+const FeedbackPage = lazyPage(() => import('./FeedbackPage'));
+const LogoffPage = lazyPage(() => import('./LogoffPage'));
+const VerifyIdentityPage = lazyPage(() => import('./VerifyIdentityPage'));
+const EditPersonalPage = lazyPage(() => import('./EditPersonalPage'));
+const EditPasswordPage = lazyPage(() => import('./EditPasswordPage'));
+const UserSelectPage = lazyPage(() => import('../user/UserSelectPage'));
+const IdentityAuthPage = lazyPage(() => import('../user/IdentityAuthPage'));
+const AddressListPage = lazyPage(() => import('../address/AddressListPage'));
+const AddressSelectPage = lazyPage(() => import('../address/AddressSelectPage'));
+const AddressFormPage = lazyPage(() => import('../address/AddressFormPage'));
+const VehiclePage = lazyPage(() => import('../vehicle/VehiclePage'));
+const VehicleInfoPage = lazyPage(() => import('../vehicle/VehicleInfoPage'));
+const VehicleUpdateFormPage = lazyPage(() => import('../vehicle/VehicleUpdateFormPage'));
+const VehicleAddFormPage = lazyPage(() => import('../vehicle/VehicleAddFormPage'));
+const VehicleSelectPage = lazyPage(() => import('../vehicle/VehicleSelectPage'));
+const VehicleSurePage = lazyPage(() => import('../vehicle/VehicleSurePage'));
+const VehicleAuthFormPage = lazyPage(() => import('../vehicle/VehicleAuthFormPage'));
 
 /**
  * The "我的" pages, the vehicle and address pages and the user lookup, in this order:
