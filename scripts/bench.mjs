@@ -1,84 +1,148 @@
-// Start-up benchmark (not a test). Three production builds with the same toolchain: the app, a bare
-// React page (one element, marked at its first effect) and an empty page. Each is opened in a fresh
-// headless Chromium context at 4x CPU throttling until it marks "splash:decided" (for the app: the
-// splash page's first decision). Rounds are interleaved, in a new order each round, so that the
-// machine's noise falls on all three alike. BENCH_RUNS sets the number of rounds; BENCH_AGAINST=<commit>
-// adds the app at that commit to every round.
+// Start-up benchmark (not a test). Production builds with the same toolchain: a bare React page (one
+// element) and the app, pointed at the stand-in service on a free port. Timed in the page: from the
+// start of navigation to the first frame that shows what the driver waits for, found by a watch the
+// page runs from its first script (scripts/bench/common.mjs). The React page's first paint is the
+// floor; the app starts three ways: a first start (the consent dialog), a returning driver who
+// signed out (the sign-in page) and a stored driver (the portal with its data). Each sample is a
+// fresh headless Chromium context at 4x CPU throttling; rounds are interleaved, in a new order each
+// round, so that the machine's noise falls on all alike. BENCH_RUNS sets the number of rounds;
+// BENCH_AGAINST=<commit> adds the app at that commit, the same three ways, to every round.
 import { join } from 'node:path';
-import { againstTree, build, CPU_THROTTLING, keepReport, launch, machine, median, REPORT_DIR, serve, shuffled, throttledPage } from './bench/common.mjs';
+import { createFakeService } from '../fake-service/server.mjs';
+import {
+  againstTree,
+  build,
+  CONSENTED,
+  CPU_THROTTLING,
+  installWatch,
+  keepReport,
+  launch,
+  machine,
+  median,
+  PHONE,
+  REPORT_DIR,
+  resetStandIn,
+  serve,
+  shuffled,
+  standInEnv,
+  storedDriver,
+  storedPreferences,
+  throttledPage,
+  watchStartup,
+} from './bench/common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const MARK = 'splash:decided';
+/** The app's start-up may take this much of the React page's first paint. */
+const TARGET_RATIO = 1.5;
 
-const PAGES = [
-  { name: 'app', root: undefined, label: 'app, splash first decision' },
-  { name: 'react', root: 'scripts/bench/react', label: 'bare React page, first effect' },
-  { name: 'empty', root: 'scripts/bench/empty', label: 'empty page' },
+const service = await createFakeService({ port: 0 });
+const api = service.url;
+
+/**
+ * How the app is found at start: what is stored before its scripts run, and the texts that only
+ * the awaited page shows, every one of which must be on screen.
+ */
+const STARTS = [
+  {
+    key: 'consent',
+    label: 'first start, consent dialog',
+    prefs: async () => ({}),
+    awaited: [{ text: '本应用尊重并保护所有用户的个人隐私权' }, { text: '不同意并退出APP' }],
+  },
+  {
+    key: 'signIn',
+    label: 'consented, sign-in page',
+    prefs: async () => CONSENTED,
+    awaited: [{ selector: '.login-account', text: '岚驿司机' }, { text: '我已阅读并同意' }],
+  },
+  {
+    key: 'portal',
+    label: 'stored driver, portal with data',
+    prefs: async () => ({ ...CONSENTED, user: await storedDriver(api) }),
+    // The seeded batch waiting for docking and the task in transit: neither is there before the
+    // portal's answers.
+    awaited: [
+      { selector: '.portal', text: '待靠台批次' },
+      { selector: '.portal', text: '运输中批次' },
+    ],
+  },
 ];
 
+const PAGES = [{ name: 'react', root: 'scripts/bench/react', label: 'bare React page, first paint', awaited: [{ text: 'react' }] }];
 const against = againstTree();
-if (against) PAGES.push({ name: 'against', tree: against.dir, label: `app at ${against.ref}` });
-for (const p of PAGES) build(join(REPORT_DIR, p.name), { root: p.root, tree: p.tree });
-
-// The mark is read from the console, so that nothing of the benchmark runs in the page while it
-// starts (an evaluation there would compile the driver's own scripts on the page's main thread).
-function reportMark(mark) {
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.name === mark) console.debug(`bench:${e.startTime}`);
-  }).observe({ type: 'mark', buffered: true });
+const apps = [{ name: 'app', label: '' }];
+if (against) apps.push({ name: 'against', tree: against.dir, label: ` (${against.ref})` });
+for (const a of apps) {
+  for (const s of STARTS) {
+    PAGES.push({ name: `${a.name}:${s.key}`, build: a.name, label: `app${a.label}, ${s.label}`, start: s, awaited: s.awaited });
+  }
 }
 
-async function once(browser, url) {
-  const { context, page } = await throttledPage(browser);
+build(join(REPORT_DIR, 'react'), { root: 'scripts/bench/react' });
+for (const a of apps) build(join(REPORT_DIR, a.name), { tree: a.tree, env: standInEnv(api) });
+
+async function once(browser, page) {
+  // Outside the page, before it starts: the stand-in back to its seed and what the app finds stored.
+  let prefs = {};
+  if (page.start) {
+    await resetStandIn(api);
+    prefs = await page.start.prefs();
+  }
+  const { context, page: tab } = await throttledPage(browser, PHONE);
   try {
-    await page.addInitScript(reportMark, MARK);
-    const marked = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:'), timeout: 30_000 });
-    await page.goto(url, { waitUntil: 'commit' });
-    return Number((await marked).text().slice('bench:'.length));
+    await tab.addInitScript(storedPreferences, prefs);
+    await tab.addInitScript(installWatch);
+    await tab.addInitScript(watchStartup, page.awaited);
+    const drawn = tab.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:'), timeout: 30_000 });
+    await tab.goto(servers[page.build ?? page.name].url, { waitUntil: 'commit' });
+    return Number((await drawn).text().slice('bench:'.length));
   } finally {
     await context.close();
   }
 }
 
-const servers = Object.fromEntries(await Promise.all(PAGES.map(async (p) => [p.name, await serve(join(REPORT_DIR, p.name))])));
+const servers = { react: await serve(join(REPORT_DIR, 'react')) };
+for (const a of apps) servers[a.name] = await serve(join(REPORT_DIR, a.name));
 const samples = Object.fromEntries(PAGES.map((p) => [p.name, []]));
 const before = machine();
 const browser = await launch();
 try {
   // One round that is not counted: the first page of a new browser pays for its start.
-  for (const p of PAGES) await once(browser, servers[p.name].url);
+  for (const p of PAGES) await once(browser, p);
   for (let i = 0; i < RUNS; i++) {
-    for (const p of shuffled(PAGES)) samples[p.name].push(await once(browser, servers[p.name].url));
+    for (const p of shuffled(PAGES)) samples[p.name].push(await once(browser, p));
   }
 } finally {
   await browser.close();
   for (const s of Object.values(servers)) s.close();
+  await service.close();
   against?.remove();
 }
 
 const medians = Object.fromEntries(PAGES.map((p) => [p.name, median(samples[p.name])]));
-const ratios = { appOverReact: medians.app / medians.react, appOverEmpty: medians.app / medians.empty };
-if (against) ratios.againstOverReact = medians.against / medians.react;
+const ratios = Object.fromEntries(PAGES.filter((p) => p.start).map((p) => [p.name, medians[p.name] / medians.react]));
 const report = {
   date: new Date().toISOString(),
   runs: RUNS,
   cpuThrottling: CPU_THROTTLING,
+  targetRatio: TARGET_RATIO,
   machine: { before, after: machine() },
   medianMs: medians,
-  ratios,
+  ratiosToReact: ratios,
   ...(against && { against: against.ref }),
   samplesMs: samples,
 };
 const previous = keepReport('startup', report);
 
 const fmt = (x) => `${x.toFixed(1).padStart(7)} ms`;
-console.log(`start-up, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling (load ${before.loadavg.join(' ')}):`);
+console.log(`start-up to the first frame that shows it, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling (load ${before.loadavg.join(' ')}):`);
 for (const p of PAGES) {
   const was = previous?.medianMs?.[p.name];
-  console.log(`  ${p.label.padEnd(32)}${fmt(medians[p.name])}${was === undefined ? '' : `   (previous run ${was.toFixed(1)} ms)`}`);
+  const ratio = ratios[p.name];
+  const wasRatio = previous?.ratiosToReact?.[p.name];
+  const versus =
+    ratio === undefined ? '' : `   ${ratio.toFixed(2)}× React ${ratio <= TARGET_RATIO ? 'ok  ' : 'OVER'} (target ≤ ${TARGET_RATIO}×)`;
+  const beside = was === undefined ? '' : `   (previous run ${was.toFixed(1)} ms${wasRatio === undefined ? '' : `, ${wasRatio.toFixed(2)}×`})`;
+  console.log(`  ${p.label.padEnd(48)}${fmt(medians[p.name])}${versus}${beside}`);
 }
-const wasRatio = previous?.ratios;
-console.log(`  app ÷ React: ${ratios.appOverReact.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverReact.toFixed(2)})` : ''}`);
-if (against) console.log(`  app at ${against.ref} ÷ React: ${ratios.againstOverReact.toFixed(2)}`);
-console.log(`  app ÷ empty: ${ratios.appOverEmpty.toFixed(2)}${wasRatio ? `   (previous ${wasRatio.appOverEmpty.toFixed(2)})` : ''}`);
 console.log(`figures: ${join('reports/bench', 'startup.json')}`);

@@ -1,5 +1,6 @@
 // What the two benchmarks share: production builds, a static server, Debian's chromium with CPU
-// throttling, medians, and the figures kept under reports/bench/ for the next run to compare.
+// throttling, the stand-in service and a signed-in driver, the watch that stops the clock in the
+// page, medians, and the figures kept under reports/bench/ for the next run to compare.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createServer } from 'node:http';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -15,11 +16,11 @@ export const VIEWPORT = { width: 375, height: 812 };
 
 /**
  * A production build of `root` (the app when omitted) with the app's own Vite config; with `tree`,
- * of the app in that checkout, with its own config.
+ * of the app in that checkout, with its own config; with `mode`, a build of that mode instead.
  */
-export function build(outDir, { root, env = {}, tree } = {}) {
+export function build(outDir, { root, env = {}, tree, mode = 'production' } = {}) {
   const config = resolve(tree ?? '.', 'vite.config.ts');
-  const args = ['vite', 'build', '--config', config, '--mode', 'production', '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir];
+  const args = ['vite', 'build', '--config', config, '--mode', mode, '--logLevel', 'warn', '--emptyOutDir', '--outDir', outDir];
   if (root) args.push(root, '--base', './');
   const r = spawnSync('npx', args, { stdio: 'inherit', cwd: tree, env: { ...process.env, ...env } });
   if (r.status !== 0) process.exit(1);
@@ -132,6 +133,142 @@ export function keepReport(name, report) {
   writeFileSync(latest, text);
   writeFileSync(join(REPORT_DIR, `${name}-${report.date.replace(/[:.]/g, '-')}.json`), text);
   return previous;
+}
+
+/** The app's settings for a build that talks to the stand-in at `api`. */
+export function standInEnv(api) {
+  return {
+    VITE_API_BASE_URL: api,
+    VITE_SOCKET_URL: api.replace(/^http/, 'ws'),
+    VITE_OAUTH_CLIENT_CREDENTIAL: 'dGVzdDp0ZXN0',
+    VITE_AES_KEY: 'standinaeskeyabc',
+    VITE_CDN_BASE_URL: `${api}/cdn`,
+    VITE_OSS_UPLOAD_URL: `${api}/oss/upload`,
+    VITE_AMAP_WEB_SERVICE_URL: `${api}/amap`,
+    VITE_AMAP_WEB_KEY: 'standin-amap-web-key',
+    VITE_AMAP_JS_KEY: '',
+    VITE_REACHABILITY_HOST: new URL(api).host,
+    VITE_DEFAULT_PRIVACY_URL: `${api}/privacy/index.html?refresh=true`,
+    VITE_DEFAULT_SERVICE_URL: `${api}/privacy/service.html?refresh=true`,
+  };
+}
+
+/** A phone as the end-to-end flows set it up: touch, Chinese, location and camera allowed. */
+export const PHONE = {
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'zh-CN',
+  permissions: ['geolocation', 'camera'],
+  geolocation: { latitude: 25.0389, longitude: 102.7183 },
+};
+
+async function post(api, path) {
+  const res = await fetch(`${api}${path}`, { method: 'POST' });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return res.json();
+}
+
+/** Puts the stand-in back to its seed, so that every sample starts from the same data. */
+export async function resetStandIn(api) {
+  await post(api, '/__test/reset');
+}
+
+/**
+ * The demo driver signed in at the stand-in, as the app stores him after sign-in: the user record
+ * with its tokens, which the app keeps sealed but also reads in the clear.
+ */
+export async function storedDriver(api) {
+  const session = await post(api, '/__test/session');
+  return JSON.stringify({ ...session.user_info, token: session.access_token, refresh_token: session.refresh_token });
+}
+
+/**
+ * Preferences as the browser build keeps them ("CapacitorStorage.<key>"), set before the app's
+ * scripts run. The consent to the seeded policy (version 1.2.3) is stored as the app stores it.
+ */
+export function storedPreferences(prefs) {
+  for (const [key, value] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+}
+export const CONSENTED = { privacyVersion: '123' };
+
+/**
+ * In the page, before its own scripts: `window.__benchOnScreen(check)` tells whether what is
+ * awaited is drawn. A check is `{ selector = 'body', text, filled, absent }`: an element matching
+ * `selector` that holds `text` (or, with `filled`, any text), and no element matching `absent`.
+ * The answer is "shown" when the text's own box is non-empty and at least partly inside the
+ * viewport, "present" when it is in the document but not on screen (not laid out yet, or still
+ * off screen as its page slides in), and "absent" otherwise. Asked in an animation frame's
+ * callback, a "shown" is drawn in that frame.
+ */
+export function installWatch() {
+  const onScreen = (r) => r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  const visible = (node) => {
+    const el = node.nodeType === Node.ELEMENT_NODE ? node : node.parentElement;
+    return !!el && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+  // The boxes of the text nodes under `root` that hold `text`; without `text`, of every non-blank one.
+  const boxes = (root, text) => {
+    const out = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = text === undefined ? n.data.search(/\S/) : n.data.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, text === undefined ? n.data.length : at + text.length);
+      out.push([n, range.getBoundingClientRect()]);
+    }
+    return out;
+  };
+  window.__benchOnScreen = ({ selector = 'body', text, filled, absent }) => {
+    if (absent && document.querySelector(absent)) return 'absent';
+    let found = false;
+    for (const el of document.querySelectorAll(selector)) {
+      if (text === undefined && !filled) {
+        found = true;
+        if (onScreen(el.getBoundingClientRect()) && visible(el)) return 'shown';
+        continue;
+      }
+      for (const [node, box] of boxes(el, text)) {
+        found = true;
+        if (onScreen(box) && visible(node)) return 'shown';
+      }
+    }
+    return found ? 'present' : 'absent';
+  };
+}
+
+/**
+ * In the page, from its first script on: watches for every one of `checks` (see `installWatch`)
+ * to be shown, and logs the time the frame that first shows them all was done (the start of the
+ * next frame) as "bench:<ms>". It looks in a frame after each change of the document, and in
+ * every frame while something awaited is there but not yet on screen. Nothing of the harness runs
+ * in the page meanwhile: the figure is read from the console afterwards.
+ */
+export function watchStartup(checks) {
+  let asked = false;
+  let drawn = false;
+  let observer;
+  const frame = (start) => {
+    asked = false;
+    if (drawn) {
+      observer.disconnect();
+      console.debug(`bench:${start}`);
+      return;
+    }
+    const states = checks.map((c) => window.__benchOnScreen(c));
+    if (states.every((s) => s === 'shown')) drawn = true;
+    if (drawn || states.includes('present')) ask();
+  };
+  const ask = () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(frame);
+  };
+  observer = new MutationObserver(ask);
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  ask();
 }
 
 export const ms = (x) => (Number.isFinite(x) ? `${x.toFixed(1)} ms` : '—');

@@ -1,12 +1,8 @@
-// The floor of the start-up benchmark: React and ReactDOM rendering one element, marked at its
-// first effect as the app marks its splash page's first decision.
-import { useEffect } from 'react';
+// The floor of the start-up benchmark: React and ReactDOM rendering one element. Its first paint
+// is found by the benchmark's watch, as the app's pages are.
 import { createRoot } from 'react-dom/client';
 
 function Page() {
-  useEffect(() => {
-    performance.mark('splash:decided');
-  }, []);
   return <div>react</div>;
 }
 

@@ -46,8 +46,6 @@ export default function SplashPage() {
 
     const checkNetworkAndUpdate = async () => {
       const offline = await checkOffline();
-      // Read by `npm run bench`: the moment the splash page first knows where to go.
-      if (!performance.getEntriesByName('splash:decided').length) performance.mark('splash:decided');
       const { goOn, showNetworkRetry } = await loadSteps();
       if (offline) {
         showNetworkRetry();
