@@ -87,7 +87,7 @@ function maskedUrl(url: string): string {
  * The adapter the environment would use, given up after the limit. The phone's native bridge
  * ignores XMLHttpRequest's own timeout, so the limit is kept here, on every adapter.
  */
-function withTimeLimit(limitMs: number): AxiosAdapter {
+export function withTimeLimit(limitMs: number): AxiosAdapter {
   return (config) => {
     const adapter = axios.getAdapter(axios.defaults.adapter, config);
     const outer = config.signal;

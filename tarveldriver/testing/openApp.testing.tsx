@@ -6,7 +6,7 @@ import type { Privacy } from '../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../tarvel_api/request/ReqApp';
 import { nativeToastSlot } from '../../platform/toast/nativeToast.web';
 import { FakeNativeToast } from '../../platform/toast/nativeToast.fake';
-import { HttpClient } from '../request/httpClient';
+import { withTimeLimit } from '../request/httpClient';
 import { NavigatorUtils } from '../routes/NavigatorUtils';
 import { G } from '../utils/G';
 import { renderApp } from './renderApp';
@@ -31,25 +31,13 @@ export interface OpenAppOptions {
   requestTimeoutMs?: number;
 }
 
-/**
- * Gives the main client another time limit until the test ends. The client is built once per file
- * with the limit fixed, so the transport of a client built with the other limit takes its place.
- */
+/** Gives the main client another time limit until the test ends (the client is built once per file). */
 function limitRequests(requestTimeoutMs: number): void {
-  const http = G.http;
-  const { adapter } = new HttpClient({
-    apiBaseUrl: http.client.defaults.baseURL ?? '',
-    oauthClientCredential: '',
-    user: G.user,
-    print: G.print,
-    toast: () => Promise.resolve(),
-    navigator: () => undefined,
-    requestTimeoutMs,
-  }).client.defaults;
-  const previous = http.client.defaults.adapter;
-  http.client.defaults.adapter = adapter;
+  const defaults = G.http.client.defaults;
+  const previous = defaults.adapter;
+  defaults.adapter = withTimeLimit(requestTimeoutMs);
   onTestFinished(() => {
-    http.client.defaults.adapter = previous;
+    defaults.adapter = previous;
   });
 }
 

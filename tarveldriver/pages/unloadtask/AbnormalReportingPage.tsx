@@ -19,7 +19,7 @@ import { ImagePickerWidget } from '../../utils/ImagePickerWidget';
 import type { PhotoSlot } from '../../utils/PhotoSlot';
 import { PHOTO_FORMS, PhotoUpload, pendingPhotosMessage } from '../../utils/photoUpload';
 import { AbnormalType } from './AbnormalType';
-import { answerLost } from './answerLost';
+import { answerLost } from '../../request/answerLost';
 import '../../../tarvel_common/res/touchTarget.css';
 import './AbnormalReportingPage.css';
 

@@ -24,7 +24,7 @@ import { NavigatorUtils } from '../../routes/NavigatorUtils';
 import { useServiceAction, useServiceLoad } from '../../request/useService';
 import { MyEvent } from '../../utils/EventBus';
 import { G } from '../../utils/G';
-import { answerLost } from './answerLost';
+import { answerLost } from '../../request/answerLost';
 import { coordinateText } from './coordinateText';
 import { showUnloadTaskInfoConfirm } from './UnloadTaskInfoConfirmDialog';
 import { UnloadTaskInfoStation } from './UnloadTaskInfoStation';
