@@ -61,3 +61,35 @@ export function compileChunksWhole() {
     },
   };
 }
+
+/**
+ * A Vite plugin that names every chunk of the splash path in the page (`<link rel="modulepreload">`),
+ * so that the browser fetches and compiles them while the entry runs. Left to the entry's dynamic
+ * imports, each was asked for only when start-up reached it, one wave after another; the chunks
+ * of the start with a stored driver (the user record, the HTTP client, the splash page's steps)
+ * came some 50 ms after the entry. The entry's own static imports the build names already.
+ * Their styles are named as style sheets: the dynamic import that loads a chunk waits for them.
+ */
+export function preloadSplashPath() {
+  let base = '/';
+  return {
+    name: 'preload-splash-path',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const { entry, files } = splashPath(chunks);
+        const named = new Set([entry, ...(chunks.find((c) => c.fileName === entry)?.imports ?? [])]);
+        const link = (rel, f) => ({ tag: 'link', attrs: { rel, crossorigin: '', href: `${base}${f}` }, injectTo: 'head' });
+        const later = [...files].filter((f) => !named.has(f));
+        const styles = new Set(later.flatMap((f) => [...(bundle[f].viteMetadata?.importedCss ?? [])]));
+        return [...later.map((f) => link('modulepreload', f)), ...[...styles].map((f) => link('stylesheet', f))];
+      },
+    },
+  };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileChunksWhole, splashPath } from './startupChunks.mjs';
+import { compileChunksWhole, preloadSplashPath, splashPath } from './startupChunks.mjs';
 
 interface FakeChunk {
   type: 'chunk';
@@ -73,5 +73,40 @@ describe('compiling the chunks whole', () => {
     expect((bundle['Home.js'] as FakeChunk).map?.mappings).toBe(';AAAA;AACA');
     const asset = bundle['kit.js.map'] as { source: string };
     expect(JSON.parse(asset.source)).toEqual({ version: 3, mappings: ';AAAA' });
+  });
+});
+
+describe('naming the splash path in the page', () => {
+  type Tag = { tag: string; attrs: { rel: string; href: string }; injectTo: string };
+  const tags = (bundle: Record<string, unknown>, base = '/') => {
+    const plugin = preloadSplashPath() as unknown as {
+      configResolved: (c: { base: string }) => void;
+      transformIndexHtml: { order: string; handler: (html: string, ctx: { bundle?: unknown }) => Tag[] };
+    };
+    plugin.configResolved({ base });
+    return plugin.transformIndexHtml.handler('<html></html>', { bundle });
+  };
+  /** The fake bundle with the styles the build records for the splash page's steps and the tab shell. */
+  const withStyles = () => {
+    const bundle = fakeBundle() as Record<string, FakeChunk & { viteMetadata?: { importedCss: Set<string> } }>;
+    bundle['splashSteps.js'].viteMetadata = { importedCss: new Set(['splashSteps.css']) };
+    bundle['steps-shared.js'].viteMetadata = { importedCss: new Set(['splashSteps.css', 'dialog.css']) };
+    bundle['Home.js'].viteMetadata = { importedCss: new Set(['Home.css']) };
+    return bundle;
+  };
+
+  it('preloads the chunks that start-up loads after the entry, with their styles, and nothing else', () => {
+    expect(tags(withStyles()).map((t) => [t.attrs.rel, t.attrs.href])).toEqual([
+      ['modulepreload', '/splashSteps.js'],
+      ['modulepreload', '/steps-shared.js'],
+      ['stylesheet', '/splashSteps.css'],
+      ['stylesheet', '/dialog.css'],
+    ]);
+  });
+
+  it('names them under the build\'s base, in the head', () => {
+    const all = tags(withStyles(), './');
+    expect(all.map((t) => t.attrs.href)).toContain('./splashSteps.js');
+    expect(new Set(all.map((t) => t.injectTo))).toEqual(new Set(['head']));
   });
 });

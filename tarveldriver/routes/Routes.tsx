@@ -33,4 +33,9 @@ export const Routes = {
     // The kit's sample page, for development and the browser tests; production builds drop it.
     if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') router.define('/__gallery', () => <GalleryPage />);
   },
+
+  /** Starts loading the tab shell, which opens next once the stored driver's tokens are proven. It opens nothing. */
+  preloadHome(): void {
+    void Home.preload();
+  },
 };

@@ -110,6 +110,24 @@ describe('Home screen', () => {
     await waitFor(() => expect(userInfo.mock.calls.length).toBe(loadsBefore + 2));
   });
 
+  it('draws the other tabs ahead, hidden, once the shell has first been idle', async () => {
+    const idle: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (job: IdleRequestCallback) => idle.push(job));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      await openShell();
+      expect(screen.queryByRole('button', { name: '退出登录', hidden: true })).toBeNull();
+
+      act(() => {
+        for (const job of idle.splice(0)) job({ didTimeout: false, timeRemaining: () => 50 });
+      });
+      expect(await screen.findByRole('button', { name: '退出登录', hidden: true })).not.toBeVisible();
+      expect(userInfo).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('tints the selected icon in the main colour and the others grey', async () => {
     const { container } = await openShell();
     const tints = [...container.querySelectorAll<HTMLElement>('.home-bar .asset-image-tinted')].map((el) => [

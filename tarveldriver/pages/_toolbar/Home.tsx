@@ -153,18 +153,35 @@ function TabBar({ tabIndex }: { tabIndex: HomeProvider }) {
   );
 }
 
+/**
+ * False until the main thread is first idle after the shell was built; true at once where the
+ * platform cannot tell when it is idle.
+ */
+function useFirstIdle(): boolean {
+  const [idle, setIdle] = useState(() => typeof requestIdleCallback !== 'function');
+  useEffect(() => {
+    if (idle) return;
+    const handle = requestIdleCallback(() => setIdle(true));
+    return () => cancelIdleCallback(handle);
+  }, [idle]);
+  return idle;
+}
+
 function TabPage({ tabIndex }: { tabIndex: HomeProvider }) {
   useNotifier(tabIndex);
   const index = tabIndex.value;
   // Every tab's page is drawn ahead, hidden, so that a tap only has to show it; a hidden page runs
   // no effects, so it loads nothing until it is shown. The page that is left goes, and a fresh one
-  // is drawn ahead for the tab's next showing.
+  // is drawn ahead for the tab's next showing. The first time, only once the shell is idle: drawn
+  // with it, the hidden pages held back the portal's requests and its answers at start-up.
+  const ahead = useFirstIdle();
   const [tabs, setTabs] = useState(() => ({ shown: index, builds: TABS.map(() => 0) }));
   if (tabs.shown !== index) {
     setTabs({ shown: index, builds: tabs.builds.map((b, i) => (i === tabs.shown ? b + 1 : b)) });
   }
   return TABS.map((tab, i) => {
     const shown = i === index;
+    if (!shown && !ahead) return null;
     return (
       <Activity key={`${i}.${tabs.builds[i]}`} mode={shown ? 'visible' : 'hidden'}>
         <div className="home-page" id={shown ? 'home-page' : undefined} role="tabpanel" aria-labelledby={`home-tab-${i}`}>

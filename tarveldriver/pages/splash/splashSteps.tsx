@@ -2,6 +2,7 @@ import { useCloseRoute } from '../../../tarvel_common/routes/NavigatorView';
 import { showDialog } from '../../../tarvel_common/routes/showDialog';
 import { AlertDialog } from '../../../tarvel_common/widgets/AlertDialog';
 import { NavigatorUtils } from '../../routes/NavigatorUtils';
+import { Routes } from '../../routes/Routes';
 import { G } from '../../utils/G';
 import { checkPrivacyConsent } from '../../utils/privacyCheck';
 
@@ -67,7 +68,10 @@ export function splashSteps({
     const signIn = G.user.generation;
     try {
       // Proves the stored tokens still work; a 401 is refreshed by the client.
-      await G.req.auth.getUserInfo();
+      const proven = G.req.auth.getUserInfo();
+      // The tab shell, which follows, loads while the answer is on its way.
+      Routes.preloadHome();
+      await proven;
     } catch {
       // A refused refresh has signed the driver out and opened the sign-in page already.
       if (signIn !== G.user.generation || !isShown()) return;
