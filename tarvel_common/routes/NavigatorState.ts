@@ -34,6 +34,10 @@ export class RouteEntry {
   /** Hooks registered by the page itself (see `useWillPop`). */
   readonly willPopHooks = new Set<() => boolean | Promise<boolean>>();
   private done = false;
+  /** When the route's entrance began to play (`performance.now()`'s clock); set by its view. */
+  enteredAt: number | undefined;
+  /** Once it is closed with an animation: how long it takes to go. */
+  leavingMs: number | undefined;
   private resolveResult!: (value: unknown) => void;
   readonly result: Promise<unknown>;
 
@@ -69,6 +73,20 @@ export interface PushOptions {
 }
 
 const EXIT_MS = 260;
+/** How long a fading route takes to come in and to go (navigator.css). */
+export const FADE_MS = 150;
+
+/**
+ * How long a route closed now takes to go. A fading route goes back the way it came from where it
+ * has got to, as the loading overlay of a load answered at once: it has barely begun to show and
+ * is gone as quickly, instead of lying over the answer for a whole fade; one whose entrance has not
+ * begun goes with the next task, before the next frame as a rule, so that it is never seen at all.
+ */
+function leavingTime(entry: RouteEntry): number {
+  if (entry.spec.transition !== 'fade') return EXIT_MS;
+  if (entry.enteredAt === undefined) return 0;
+  return Math.min(FADE_MS, Math.max(0, performance.now() - entry.enteredAt));
+}
 
 /** The app's one stack of pages and modals. A covered page stays mounted. */
 export class NavigatorState extends Notifier {
@@ -150,11 +168,13 @@ export class NavigatorState extends Notifier {
     entry.complete(result);
     const animated = (entry.spec.transition ?? 'standard') !== 'none' && index === this.stack.length;
     if (animated) {
+      const leavingMs = leavingTime(entry);
+      entry.leavingMs = leavingMs;
       this.leaving = [...this.leaving, entry];
       setTimeout(() => {
         this.leaving = this.leaving.filter((e) => e !== entry);
         this.notifyListeners();
-      }, EXIT_MS);
+      }, leavingMs);
     }
     this.notifyListeners();
   }

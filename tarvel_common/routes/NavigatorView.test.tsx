@@ -152,3 +152,61 @@ describe('NavigatorState', () => {
     });
   });
 });
+
+describe('a fading route that is closed', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function setupWithOverlay() {
+    vi.useFakeTimers();
+    const nav = setup();
+    act(() => void nav.pushNamed('/'));
+    const open = () => act(() => void nav.push({ name: 'overlay' }, { kind: 'modal', build: () => <p>loading</p>, transition: 'fade', ignoresBack: true }));
+    const close = () => act(() => void nav.pop());
+    const wait = (ms: number) =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+    const onScreen = () => screen.queryByText('loading') !== null;
+    return { open, close, wait, frame, onScreen };
+  }
+
+  it('before its fade has begun, as a load answered at once, is gone with the next task', () => {
+    const { open, close, wait, frame, onScreen } = setupWithOverlay();
+    open();
+    expect(onScreen()).toBe(true);
+    // Drawn, but its fade starts in the frame after.
+    frame();
+    close();
+    wait(0);
+    expect(onScreen()).toBe(false);
+  });
+
+  it('while it comes in, goes back as quickly as it came; once in, fades out in its own time', () => {
+    const { open, close, wait, frame, onScreen } = setupWithOverlay();
+    open();
+    frame();
+    frame();
+    wait(40);
+    close();
+    wait(30);
+    expect(onScreen()).toBe(true);
+    wait(20);
+    expect(onScreen()).toBe(false);
+
+    open();
+    frame();
+    frame();
+    wait(1000);
+    close();
+    wait(140);
+    expect(onScreen()).toBe(true);
+    wait(20);
+    expect(onScreen()).toBe(false);
+  });
+});

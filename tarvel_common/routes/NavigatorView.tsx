@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import type { NavigatorState, RouteEntry } from './NavigatorState';
+import { FADE_MS, type NavigatorState, type RouteEntry } from './NavigatorState';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import './navigator.css';
 
@@ -64,6 +64,17 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   const phase = leaving ? 'out' : 'in';
   const hidden = covered || leaving;
   const inert = useLaggingInert(hidden);
+  // When the entrance begins to play (see `NavigatorState.remove`): the browser draws the route in
+  // the next frame, and its compositor starts the animation from the frame after.
+  useEffect(() => {
+    if (entry.enteredAt !== undefined) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame((start) => {
+        entry.enteredAt = start;
+      });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entry]);
   // Until `inert` is set, the shield takes the covered route's taps.
   const shield = hidden ? <div className="nav-shield" /> : null;
   // Built once: a push or pop above the route then leaves its page as it is, instead of drawing it
@@ -79,6 +90,8 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
       </RouteErrorBoundary>
     </RouteContext.Provider>
   );
+  // A fade cut short goes out from where it got to: its way out begins that far from its end.
+  const fade = transition === 'fade' && leaving && entry.leavingMs !== undefined ? { animationDelay: `${entry.leavingMs - FADE_MS}ms` } : undefined;
   if (spec.kind === 'page') {
     // The page on top is the screen's main content, its app bar included; covered ones are hidden.
     return (
@@ -96,7 +109,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   return (
     <div
       className={`nav-modal nav-modal-${spec.align ?? 'center'}${transition === 'none' ? '' : ` nav-fade-${phase}`}`}
-      style={{ background: spec.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+      style={{ background: spec.barrierColor ?? 'rgba(0,0,0,0.54)', ...fade }}
       data-route={entry.settings.name}
       aria-hidden={hidden || undefined}
       inert={inert || undefined}
@@ -104,7 +117,7 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
         if (e.target === e.currentTarget && spec.barrierDismissible && entry.isActive) navigator.remove(entry);
       }}
     >
-      <div className={`nav-modal-body nav-${transition}-${phase}`} role="presentation">
+      <div className={`nav-modal-body nav-${transition}-${phase}`} style={fade} role="presentation">
         {content}
       </div>
       {shield}

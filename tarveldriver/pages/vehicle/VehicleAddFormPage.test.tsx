@@ -328,8 +328,10 @@ describe('VehicleAddFormPage: 车辆认证', () => {
       expect.stringMatching(new RegExp(`^vehicle/${id}/transportCertUrls_\\d{13}\\.jpg$`)),
     ]);
 
+    const release = holdRequests('/cmpy/vehicle');
     await user.click(button('认证'));
     expect(await screen.findByText('认证中...')).toBeInTheDocument();
+    release();
 
     await screen.findByRole('heading', { name: '车辆添加成功' });
     expect(t.fakes.toasts.texts).toContain('车辆认证成功');

@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../../../tarvel_common/app_config/settings';
+import { holdRequests } from '../../testing/holdAnswers.testing';
 import { addPhotos, OPENER, overlayGone, pageOf, vehicleFormTesting, type User } from './vehicleForm.testing';
 
 const t = vehicleFormTesting();
@@ -72,8 +73,10 @@ describe('VehicleAuthFormPage', () => {
     const keys = t.fakes.store.puts.map((p) => p.options.key);
     expect(keys.every((k) => k.startsWith('vehicle/V3004/'))).toBe(true);
 
+    const release = holdRequests('/cmpy/vehicle');
     await user.click(within(form()).getByRole('button', { name: '认证' }));
     expect(await screen.findByText('认证中...')).toBeInTheDocument();
+    release();
 
     await waitFor(() => expect(routes()).toEqual([OPENER]));
     expect(t.fakes.toasts.texts).toContain('认证成功');

@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { holdRequests } from '../../testing/holdAnswers.testing';
 import { G } from '../../utils/G';
 import { addPhotos, OPENER, overlayGone, pageOf, typePlate, vehicleFormTesting, type User } from './vehicleForm.testing';
 
@@ -120,8 +121,10 @@ describe('VehicleUpdateFormPage: saving', () => {
     const [newKey] = t.fakes.store.puts.map((p) => p.options.key);
     expect(newKey).toMatch(/^vehicle\/V3001\/licensePicUrls_\d{13}\.jpg$/);
 
+    const release = holdRequests('/cmpy/vehicle');
     await save(user);
     expect(await screen.findByText('更新中...')).toBeInTheDocument();
+    release();
 
     await waitFor(() => expect(routes()).toEqual([OPENER]));
     expect(t.fakes.toasts.texts).toContain('更新车辆信息成功');
