@@ -1,7 +1,15 @@
 import { createElement, useEffect, useState, type ComponentType, type FunctionComponent, type ReactElement } from 'react';
 import { warmUpPage } from './warmUpPage';
 
-export interface LazyPage<P> extends FunctionComponent<P> {
+/** Code that can be loaded ahead, and drawn once hidden when it has loaded (see `preloadWhenIdle`). */
+export interface Preloadable {
+  /** Starts loading the chunk, once; resolves when it has loaded or failed. */
+  preload(): Promise<void>;
+  /** What to draw, hidden, once loaded, when there is something to warm up. */
+  readonly warmUp?: () => ReactElement;
+}
+
+export interface LazyPage<P> extends FunctionComponent<P>, Preloadable {
   /** Starts loading the page's chunk, once; resolves when it has loaded or failed. */
   preload(): Promise<void>;
   /** The page with its warm-up arguments, when it has them (see `preloadWhenIdle`). */
@@ -61,11 +69,12 @@ export function lazyPage<P extends object>(load: () => Promise<{ default: Compon
 
 /**
  * Loads pages ahead, one each time the main thread is idle, so that their first opening does not
- * wait for their chunks; a page with `warmUpWith` is then drawn once, hidden, at the next idle
- * moment. Where the platform cannot tell when it is idle, nothing is loaded ahead.
+ * wait for their chunks; a page with `warmUpWith` (or other code with a `warmUp`) is then drawn
+ * once, hidden, at the next idle moment. Where the platform cannot tell when it is idle, nothing
+ * is loaded ahead.
  * Returns a function that stops what has not started and drops a page being warmed up.
  */
-export function preloadWhenIdle(...pages: readonly LazyPage<never>[]): () => void {
+export function preloadWhenIdle(...pages: readonly Preloadable[]): () => void {
   if (typeof requestIdleCallback !== 'function') return () => {};
   let stopped = false;
   let handle: number | undefined;

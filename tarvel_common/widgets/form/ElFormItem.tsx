@@ -170,6 +170,8 @@ function TextRow({ label = '', required = false, readOnly = false, labelWidth, s
   // Only the first build fills the input from here; later values go through the effect below.
   const [initialText] = useState(ownerText);
 
+  const built = useRef(false);
+
   // No dependency list: this is "at every build of the owner"; the row has no state of its own, so it
   // only renders when its owner does.
   useLayoutEffect(() => {
@@ -186,7 +188,15 @@ function TextRow({ label = '', required = false, readOnly = false, labelWidth, s
       el.value = ownerText;
       placeCursorAtEnd(el);
     }
-    fitHeight(el);
+    if (built.current) {
+      fitHeight(el);
+      return;
+    }
+    built.current = true;
+    // The first fit waits for the start of the next frame, still before anything is drawn: made here,
+    // its measure would lay the whole new page out within the tap that opened it.
+    const frame = requestAnimationFrame(() => fitHeight(el));
+    return () => cancelAnimationFrame(frame);
   });
 
   const singleLine = obscureText || maxLines === 1;

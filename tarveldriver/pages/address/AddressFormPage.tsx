@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { newAddressData, type AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { isMap } from '../../../tarvel_api/model/json';
 import { readPoint } from '../../../platform/map/mapPoint';
@@ -8,6 +8,7 @@ import { MyCard } from '../../../tarvel_common/components/MyCard';
 import { barBlueColor, mainColor } from '../../../tarvel_common/res/colors';
 import { edgeSymmetric } from '../../../tarvel_common/res/EdgeInsets';
 import { rpx } from '../../../tarvel_common/res/rpx';
+import { preloadWhenIdle } from '../../../tarvel_common/routes/lazyPage';
 import { toast } from '../../../tarvel_common/utils/toast';
 import { CityPickers } from '../../../tarvel_common/widgets/citypicker/CityPickers';
 import type { Result } from '../../../tarvel_common/widgets/citypicker/Result';
@@ -117,6 +118,9 @@ export default function AddressFormPage({ selectId }: AddressFormPageProps) {
       if (loaded.districtCode !== null) void _fetchStreetList(loaded.districtCode);
     },
   });
+
+  // Loaded ahead, so that the region picker opens without fetching its tables and dictionary.
+  useEffect(() => preloadWhenIdle(CityPickers.sheet), []);
 
   // A second tap while the picker's code is still loading opens nothing more.
   const choosing = (choose: () => Promise<void>) => run(choose, false);

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 import type { AddressData } from '../../../tarvel_api/model/address/AddressData';
 import { barBlueColor, mainColor, whiteColor } from '../../../tarvel_common/res/colors';
 import { Gaps } from '../../../tarvel_common/res/Gaps';
+import { preloadWhenIdle } from '../../../tarvel_common/routes/lazyPage';
 import { rpx } from '../../../tarvel_common/res/rpx';
 import { IndexNotifier } from '../../../tarvel_common/utils/IndexNotifier';
 import { useNotifier } from '../../../tarvel_common/utils/Notifier';
@@ -16,6 +17,7 @@ import { StateLayout } from '../../../tarvel_common/widgets/StateLayout';
 import { StateType } from '../../../tarvel_common/widgets/StateType';
 import { TabBar } from '../../../tarvel_common/widgets/TabBar';
 import { G } from '../../utils/G';
+import { MyRouter } from '../my/MyRouter';
 import { AddressItem, openAddressForm } from './AddressItem';
 import './AddressListPage.css';
 
@@ -107,6 +109,9 @@ export default function AddressListPage() {
     },
     [pages, provider],
   );
+
+  // Loaded ahead, so that an address's form opens without waiting for its chunk.
+  useEffect(() => preloadWhenIdle(MyRouter.pages.addressForm), []);
 
   useEffect(
     () =>

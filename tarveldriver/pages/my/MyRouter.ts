@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { lazyPage } from '../../../tarvel_common/routes/lazyPage';
 import type { IRouterProvider } from '../../routes/IRouterProvider';
+import type { AddressFormPageProps } from '../address/AddressFormPage';
 import { optionalIntParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumentsData';
 
@@ -17,7 +18,7 @@ const UserSelectPage = lazyPage(() => import('../user/UserSelectPage'));
 const IdentityAuthPage = lazyPage(() => import('../user/IdentityAuthPage'));
 const AddressListPage = lazyPage(() => import('../address/AddressListPage'));
 const AddressSelectPage = lazyPage(() => import('../address/AddressSelectPage'));
-const AddressFormPage = lazyPage(() => import('../address/AddressFormPage'));
+const AddressFormPage = lazyPage<AddressFormPageProps>(() => import('../address/AddressFormPage'), { warmUpWith: {} });
 const VehiclePage = lazyPage(() => import('../vehicle/VehiclePage'));
 const VehicleInfoPage = lazyPage(() => import('../vehicle/VehicleInfoPage'));
 const VehicleUpdateFormPage = lazyPage(() => import('../vehicle/VehicleUpdateFormPage'));
@@ -36,6 +37,9 @@ const VehicleAuthFormPage = lazyPage(() => import('../vehicle/VehicleAuthFormPag
  * Each is registered here, in that order, once its page exists.
  */
 export class MyRouter implements IRouterProvider {
+  /** Pages that the pages before them load ahead and warm up (see `preloadWhenIdle`). */
+  static readonly pages = { addressForm: AddressFormPage };
+
   initRouter(router: RouteTable): void {
     router.define('/my', () => createElement(My));
     router.define('/my/help', () => createElement(HelpPage));
