@@ -64,17 +64,17 @@ function RouteView({ entry, navigator, covered, leaving }: { entry: RouteEntry; 
   const phase = leaving ? 'out' : 'in';
   const hidden = covered || leaving;
   const inert = useLaggingInert(hidden);
-  // When the entrance begins to play (see `NavigatorState.remove`): the browser draws the route in
-  // the next frame, and its compositor starts the animation from the frame after.
+  // When a fading route's entrance begins to play (see `NavigatorState.remove`): the browser draws
+  // the route in the next frame, and its compositor starts the animation from the frame after.
   useEffect(() => {
-    if (entry.enteredAt !== undefined) return;
+    if (transition !== 'fade' || entry.enteredAt !== undefined) return;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame((start) => {
         entry.enteredAt = start;
       });
     });
     return () => cancelAnimationFrame(frame);
-  }, [entry]);
+  }, [entry, transition]);
   // Until `inert` is set, the shield takes the covered route's taps.
   const shield = hidden ? <div className="nav-shield" /> : null;
   // Built once: a push or pop above the route then leaves its page as it is, instead of drawing it

@@ -9,12 +9,8 @@ export interface Preloadable {
   readonly warmUp?: () => ReactElement;
 }
 
-export interface LazyPage<P> extends FunctionComponent<P>, Preloadable {
-  /** Starts loading the page's chunk, once; resolves when it has loaded or failed. */
-  preload(): Promise<void>;
-  /** The page with its warm-up arguments, when it has them (see `preloadWhenIdle`). */
-  readonly warmUp?: () => ReactElement;
-}
+/** A page in its own chunk; its `warmUp` is the page with its warm-up arguments, when it has them. */
+export type LazyPage<P> = FunctionComponent<P> & Preloadable;
 
 export interface LazyPageOptions<P> {
   /**
