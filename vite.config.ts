@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import pkg from './package.json' with { type: 'json' };
-import { compileChunksWhole, preloadSplashPath } from './scripts/startupChunks.mjs';
+import { compileChunksWhole, groupStartupChunks, preloadSplashPath } from './scripts/startupChunks.mjs';
 import { portFrom } from './scripts/ports.mjs';
 import { recordPhoneAddresses } from './scripts/phoneAddresses.mjs';
 
@@ -11,7 +11,7 @@ export default defineConfig(({ mode }) => {
   if (mode === 'e2e' && !process.env.TEST_SERVICE_PORT) throw new Error('the e2e build is made by the browser tests (npm run test:e2e), which give it TEST_SERVICE_PORT');
   return {
     // The record lets the Android sync refuse a web build with http addresses.
-    plugins: [react(), compileChunksWhole(), preloadSplashPath(), recordPhoneAddresses()],
+    plugins: [react(), compileChunksWhole(), preloadSplashPath(), groupStartupChunks(), recordPhoneAddresses()],
     define: {
       __APP_PACKAGE_NAME__: JSON.stringify(pkg.name),
       __APP_VERSION__: JSON.stringify(pkg.version),

@@ -27,7 +27,7 @@ const collect = {
   apply: 'build',
   generateBundle(_options, bundle) {
     for (const c of Object.values(bundle)) {
-      if (c.type === 'chunk') chunks.set(c.fileName, { fileName: c.fileName, facadeModuleId: c.facadeModuleId, isEntry: c.isEntry, imports: c.imports, modules: c.moduleIds });
+      if (c.type === 'chunk') chunks.set(c.fileName, { fileName: c.fileName, facadeModuleId: c.facadeModuleId, isEntry: c.isEntry, imports: c.imports, moduleIds: c.moduleIds });
     }
   },
 };
@@ -51,8 +51,8 @@ for (const file of path) {
   const c = chunks.get(file);
   const size = gzipSync(readFileSync(join(OUT, file))).length;
   total += size;
-  lines.push([size, `${file}  ${c.isEntry ? '(entry)' : shortName(c.facadeModuleId ?? c.modules.at(-1))}`]);
-  for (const m of c.modules) {
+  lines.push([size, `${file}  ${c.isEntry ? '(entry)' : shortName(c.facadeModuleId ?? c.moduleIds.at(-1))}`]);
+  for (const m of c.moduleIds) {
     const rule = NOT_ON_SPLASH_PATH.find((r) => r.test(m));
     if (rule) misplaced.push(`${rule.what}: ${shortName(m)} in ${file}`);
   }

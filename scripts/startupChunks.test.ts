@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { compileChunksWhole, preloadSplashPath, splashPath } from './startupChunks.mjs';
+import { compileChunksWhole, preloadSplashPath, splashPath, startupGroups } from './startupChunks.mjs';
 
 interface FakeChunk {
   type: 'chunk';
@@ -44,6 +44,11 @@ describe('the splash path', () => {
     expect(entry).toBe('index.js');
     expect(roots).toEqual(['splashSteps.js']);
     expect([...files].sort()).toEqual(['index.js', 'shared.js', 'splashSteps.js', 'steps-shared.js']);
+  });
+
+  it('finds the splash page\'s steps in a chunk that holds them among other modules', () => {
+    const chunks = [chunk('index.js', { isEntry: true }), { ...chunk('steps.js'), moduleIds: ['/app/tarveldriver/utils/G.ts', '/app/tarveldriver/pages/splash/splashSteps.tsx'] }];
+    expect(splashPath(chunks).roots).toEqual(['steps.js']);
   });
 
   it('tells a caller when a chunk that every start loads is missing', () => {
@@ -108,5 +113,50 @@ describe('naming the splash path in the page', () => {
     const all = tags(withStyles(), './');
     expect(all.map((t) => t.attrs.href)).toContain('./splashSteps.js');
     expect(new Set(all.map((t) => t.injectTo))).toEqual(new Set(['head']));
+  });
+});
+
+describe('the chunks of start-up', () => {
+  // A small app: the entry, the splash steps, the sign-in page, the tab shell, and a page that
+  // the shell opens later. Each module lists its static imports.
+  const graph: Record<string, string[]> = {
+    '/app/index.html': ['/app/main.tsx'],
+    '/app/main.tsx': ['react', '/app/kit/Button.tsx'],
+    react: [],
+    '/app/kit/Button.tsx': ['react'],
+    '/app/tarveldriver/pages/splash/splashSteps.tsx': ['/app/G.ts', '/app/kit/Button.tsx'],
+    '/app/G.ts': ['react'],
+    '/app/tarveldriver/pages/login/LoginAccount.tsx': ['/app/kit/ConfirmDialog.tsx', '/app/login/PolicyLink.tsx', '/app/G.ts'],
+    '/app/tarveldriver/pages/login/ForgotPasswordPage.tsx': ['/app/kit/AppBar.tsx'],
+    '/app/kit/ConfirmDialog.tsx': ['react'],
+    '/app/login/PolicyLink.tsx': [],
+    '/app/kit/AppBar.tsx': [],
+    '/app/tarveldriver/pages/_toolbar/Home.tsx': ['/app/Portal.tsx', '/app/kit/ConfirmDialog.tsx', '/app/kit/AppBar.tsx'],
+    '/app/Portal.tsx': ['/app/kit/RefreshList.tsx', '/app/G.ts'],
+    '/app/kit/RefreshList.tsx': [],
+    '/app/MessageListPage.tsx': ['/app/kit/RefreshList.tsx', '/app/MessageItem.tsx'],
+    '/app/MessageItem.tsx': [],
+  };
+  const groups = Object.fromEntries(
+    startupGroups({ ids: Object.keys(graph), isEntry: (id: string) => id === '/app/index.html', importsOf: (id: string) => graph[id] ?? [] }).map(
+      (g: { name: string; modules: string[] }) => [g.name, [...g.modules].sort()],
+    ),
+  );
+
+  it('puts each module that a start loads in one chunk, by the starts that load it', () => {
+    expect(groups).toEqual({
+      start: ['/app/index.html', '/app/kit/Button.tsx', '/app/main.tsx', 'react'],
+      splashSteps: ['/app/G.ts', '/app/tarveldriver/pages/splash/splashSteps.tsx'],
+      signInAndHome: ['/app/kit/AppBar.tsx', '/app/kit/ConfirmDialog.tsx'],
+      signIn: ['/app/login/PolicyLink.tsx', '/app/tarveldriver/pages/login/ForgotPasswordPage.tsx', '/app/tarveldriver/pages/login/LoginAccount.tsx'],
+      Home: ['/app/Portal.tsx', '/app/kit/RefreshList.tsx', '/app/tarveldriver/pages/_toolbar/Home.tsx'],
+    });
+  });
+
+  it('leaves what only later pages use to the bundler', () => {
+    const grouped = Object.values(groups).flat();
+    expect(grouped).not.toContain('/app/MessageListPage.tsx');
+    expect(grouped).not.toContain('/app/MessageItem.tsx');
+    expect(new Set(grouped).size).toBe(grouped.length);
   });
 });

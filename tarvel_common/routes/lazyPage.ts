@@ -9,7 +9,7 @@ export interface Preloadable {
   readonly warmUp?: () => ReactElement;
 }
 
-/** A page in its own chunk; its `warmUp` is the page with its warm-up arguments, when it has them. */
+/** A page loaded when it is first wanted; its `warmUp` is the page with its warm-up arguments, when it has them. */
 export type LazyPage<P> = FunctionComponent<P> & Preloadable;
 
 export interface LazyPageOptions<P> {
@@ -22,7 +22,7 @@ export interface LazyPageOptions<P> {
 }
 
 /**
- * A page in its own chunk, as with React's `lazy`, but without suspending: until the chunk is there
+ * A page loaded when it is first wanted, as with React's `lazy`, but without suspending: until the chunk is there
  * the page draws nothing, and then it draws at once. React reveals a suspended page no sooner than
  * 300 ms after its fallback was shown, so every first opening of a `lazy` page waited that long.
  * A chunk that fails to load is thrown to the nearest error boundary, as `lazy` does.

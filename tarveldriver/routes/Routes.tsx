@@ -6,8 +6,9 @@ import { UnloadTaskRouter } from '../pages/unloadtask/UnloadTaskRouter';
 import type { IRouterProvider } from './IRouterProvider';
 import { RouteTable } from './RouteTable';
 
-// Every page is its own chunk, loaded when it is first opened; all but the splash page, which every
-// start opens at once: as a chunk of its own it put a round of loading before the first frame.
+// Every page is loaded when it is first opened; all but the splash page, which every start opens at
+// once: as a chunk of its own it put a round of loading before the first frame. The sign-in pages and
+// the tab shell's share the chunks of the start-up (scripts/startupChunks.mjs).
 const NotFoundPage = lazyPage(() => import('./NotFoundPage'));
 const Home = lazyPage(() => import('../pages/_toolbar/Home'));
 const GalleryPage = lazyPage(() => import('../pages/gallery/GalleryPage'));

@@ -4,7 +4,8 @@ import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { requiredParam, requiredSelectId, type RouteTable } from '../../routes/RouteTable';
 import { toImageScreenPageArgs } from '../../utils/ImageScreenPageArgs';
 
-// Every page is its own chunk, loaded when it is first opened.
+// Every page is loaded when it is first opened. The sign-in pages and the tab shell's share the
+// chunks of the start-up (scripts/startupChunks.mjs); every other page is a chunk of its own.
 const Portal = lazyPage(() => import('./Portal'));
 const LoginAccount = lazyPage(() => import('../login/LoginAccount'));
 const BindPhonePage = lazyPage(() => import('../login/BindPhonePage'));

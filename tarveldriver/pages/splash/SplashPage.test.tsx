@@ -5,6 +5,7 @@ import { Privacy } from '../../../tarvel_api/model/user/Privacy';
 import { ReqApp } from '../../../tarvel_api/request/ReqApp';
 import { ReqAuth } from '../../../tarvel_api/request/ReqAuth';
 import { rootNavigatorKey } from '../../../tarvel_common/routes/NavigatorState';
+import { Routes } from '../../routes/Routes';
 import { G } from '../../utils/G';
 import { renderApp } from '../../testing/renderApp';
 import { checkConnectivityEarly } from './SplashPage';
@@ -146,6 +147,21 @@ describe('SplashPage consent and token steps', () => {
     // The tab shell loads the user information again itself; only a second splash request leads there.
     await user.click(within(dialog).getByRole('button', { name: '重试' }));
     await waitFor(() => expect(routes(navigator)[0]).toBe('/home'), { timeout: 5000 });
+  });
+
+  it('loads the tab shell while the tokens are being proven, and opens it only on their answer', async () => {
+    privacyInfo.mockImplementation(policyForStoredUser('1.2.3'));
+    let prove: (v: never) => void = () => {};
+    getUserInfo.mockImplementation(() => new Promise((ok) => (prove = ok)));
+    const preloadHome = vi.spyOn(Routes, 'preloadHome');
+    const { navigator } = await renderApp({ prefs: { privacyVersion: '123', user: STORED_USER } });
+
+    await waitFor(() => expect(preloadHome).toHaveBeenCalledTimes(1), { timeout: 5000 });
+    expect(getUserInfo.mock.invocationCallOrder[0]).toBeLessThan(preloadHome.mock.invocationCallOrder[0]);
+    // Loading ahead opens nothing: the splash page waits for the answer.
+    expect(routes(navigator)).toEqual(['/']);
+    act(() => prove({ data: { sysUser: {} } } as never));
+    await waitFor(() => expect(routes(navigator)).toEqual(['/home']), { timeout: 5000 });
   });
 
   it('opens the sign-in page when the stored record holds no usable token', async () => {

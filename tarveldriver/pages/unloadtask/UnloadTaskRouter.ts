@@ -4,7 +4,8 @@ import { SelectArgumentsData } from '../../../tarvel_common/common/SelectArgumen
 import type { IRouterProvider } from '../../routes/IRouterProvider';
 import { optionalParam, requiredParam, type RouteTable } from '../../routes/RouteTable';
 
-// Every page is its own chunk, loaded when it is first opened.
+// Every page is loaded when it is first opened. The sign-in pages and the tab shell's share the
+// chunks of the start-up (scripts/startupChunks.mjs); every other page is a chunk of its own.
 const UnloadTaskPage = lazyPage(() => import('./UnloadTaskPage'));
 const UnloadTaskInfoPage = lazyPage(() => import('./UnloadTaskInfoPage'), { warmUpWith: { id: '' } });
 const AbnormalReportingPage = lazyPage(() => import('./AbnormalReportingPage'), { warmUpWith: { id: '', cmpyId: 'null' } });
