@@ -7,8 +7,11 @@
 // fresh headless Chromium context at 4x CPU throttling; rounds are interleaved, in a new order each
 // round, so that the machine's noise falls on all alike. BENCH_RUNS sets the number of rounds;
 // BENCH_AGAINST=<commit> adds the app at that commit, the same three ways, to every round.
+// BENCH_BARE=1 drives the browser over a bare DevTools pipe instead of Playwright, whose DevTools
+// domains slow every page down (scripts/bench/bareBrowser.mjs); its figures are kept apart.
 import { join } from 'node:path';
 import { createFakeService } from '../fake-service/server.mjs';
+import { launchBare } from './bench/bareBrowser.mjs';
 import {
   againstTree,
   build,
@@ -28,10 +31,12 @@ import {
   storedDriver,
   storedPreferences,
   throttledPage,
+  VIEWPORT,
   watchStartup,
 } from './bench/common.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const BARE = process.env.BENCH_BARE === '1';
 /** The app's start-up may take this much of the React page's first paint. */
 const TARGET_RATIO = 1.5;
 
@@ -88,13 +93,24 @@ async function once(browser, page) {
     await resetStandIn(api);
     prefs = await page.start.prefs();
   }
+  const url = servers[page.build ?? page.name].url;
+  if (BARE) {
+    const startScript = `(${storedPreferences})(${JSON.stringify(prefs)});(${installWatch})();(${watchStartup})(${JSON.stringify(page.awaited)});`;
+    const tab = await browser.newPage({ viewport: VIEWPORT, phone: PHONE, throttling: CPU_THROTTLING, startScript });
+    try {
+      await tab.goto(url);
+      return Number(await tab.valueOnceSet('window.__benchDrawn'));
+    } finally {
+      await tab.close();
+    }
+  }
   const { context, page: tab } = await throttledPage(browser, PHONE);
   try {
     await tab.addInitScript(storedPreferences, prefs);
     await tab.addInitScript(installWatch);
     await tab.addInitScript(watchStartup, page.awaited);
     const drawn = tab.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench:'), timeout: 30_000 });
-    await tab.goto(servers[page.build ?? page.name].url, { waitUntil: 'commit' });
+    await tab.goto(url, { waitUntil: 'commit' });
     return Number((await drawn).text().slice('bench:'.length));
   } finally {
     await context.close();
@@ -105,7 +121,7 @@ const servers = { react: await serve(join(REPORT_DIR, 'react')) };
 for (const a of apps) servers[a.name] = await serve(join(REPORT_DIR, a.name));
 const samples = Object.fromEntries(PAGES.map((p) => [p.name, []]));
 const before = machine();
-const browser = await launch();
+const browser = BARE ? await launchBare() : await launch();
 try {
   // One round that is not counted: the first page of a new browser pays for its start.
   for (const p of PAGES) await once(browser, p);
@@ -130,12 +146,15 @@ const report = {
   medianMs: medians,
   ratiosToReact: ratios,
   ...(against && { against: against.ref }),
+  harness: BARE ? 'bare DevTools pipe' : 'Playwright',
   samplesMs: samples,
 };
-const previous = keepReport('startup', report);
+const previous = keepReport(BARE ? 'startup-bare' : 'startup', report);
 
 const fmt = (x) => `${x.toFixed(1).padStart(7)} ms`;
-console.log(`start-up to the first frame that shows it, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling (load ${before.loadavg.join(' ')}):`);
+console.log(
+  `start-up to the first frame that shows it, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling${BARE ? ', bare DevTools pipe' : ''} (load ${before.loadavg.join(' ')}):`,
+);
 for (const p of PAGES) {
   const was = previous?.medianMs?.[p.name];
   const ratio = ratios[p.name];
@@ -145,4 +164,4 @@ for (const p of PAGES) {
   const beside = was === undefined ? '' : `   (previous run ${was.toFixed(1)} ms${wasRatio === undefined ? '' : `, ${wasRatio.toFixed(2)}×`})`;
   console.log(`  ${p.label.padEnd(48)}${fmt(medians[p.name])}${versus}${beside}`);
 }
-console.log(`figures: ${join('reports/bench', 'startup.json')}`);
+console.log(`figures: ${join('reports/bench', BARE ? 'startup-bare.json' : 'startup.json')}`);

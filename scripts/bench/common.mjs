@@ -242,9 +242,9 @@ export function installWatch() {
 /**
  * In the page, from its first script on: watches for every one of `checks` (see `installWatch`)
  * to be shown, and logs the time the frame that first shows them all was done (the start of the
- * next frame) as "bench:<ms>". It looks in a frame after each change of the document, and in
- * every frame while something awaited is there but not yet on screen. Nothing of the harness runs
- * in the page meanwhile: the figure is read from the console afterwards.
+ * next frame) as "bench:<ms>", and keeps it as `window.__benchDrawn`. It looks in a frame after
+ * each change of the document, and in every frame while something awaited is there but not yet on
+ * screen. Nothing of the harness runs in the page meanwhile: the figure is read afterwards.
  */
 export function watchStartup(checks) {
   let asked = false;
@@ -254,6 +254,8 @@ export function watchStartup(checks) {
     asked = false;
     if (drawn) {
       observer.disconnect();
+      // For a harness that does not listen to the console.
+      window.__benchDrawn = start;
       console.debug(`bench:${start}`);
       return;
     }
