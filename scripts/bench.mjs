@@ -9,6 +9,8 @@
 // BENCH_AGAINST=<commit> adds the app at that commit, the same three ways, to every round.
 // BENCH_BARE=1 drives the browser over a bare DevTools pipe instead of Playwright, whose DevTools
 // domains slow every page down (scripts/bench/bareBrowser.mjs); its figures are kept apart.
+// BENCH_LATENCY_MS=<ms> holds back every answer of the stand-in that long, as a slow mobile network
+// does; those figures are kept apart too.
 import { join } from 'node:path';
 import { createFakeService } from '../fake-service/server.mjs';
 import { launchBare } from './bench/bareBrowser.mjs';
@@ -17,6 +19,7 @@ import {
   build,
   CONSENTED,
   CPU_THROTTLING,
+  delayAnswers,
   installWatch,
   keepReport,
   launch,
@@ -37,6 +40,8 @@ import {
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const BARE = process.env.BENCH_BARE === '1';
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 0);
+if (!(LATENCY_MS >= 0)) throw new Error(`BENCH_LATENCY_MS must be a number of milliseconds, not "${process.env.BENCH_LATENCY_MS}"`);
 /** The app's start-up may take this much of the React page's first paint. */
 const TARGET_RATIO = 1.5;
 
@@ -92,6 +97,7 @@ async function once(browser, page) {
   if (page.start) {
     await resetStandIn(api);
     prefs = await page.start.prefs();
+    if (LATENCY_MS > 0) await delayAnswers(api, LATENCY_MS);
   }
   const url = servers[page.build ?? page.name].url;
   if (BARE) {
@@ -147,13 +153,15 @@ const report = {
   ratiosToReact: ratios,
   ...(against && { against: against.ref }),
   harness: BARE ? 'bare DevTools pipe' : 'Playwright',
+  serviceLatencyMs: LATENCY_MS,
   samplesMs: samples,
 };
-const previous = keepReport(BARE ? 'startup-bare' : 'startup', report);
+const reportName = `startup${BARE ? '-bare' : ''}${LATENCY_MS > 0 ? `-latency${LATENCY_MS}` : ''}`;
+const previous = keepReport(reportName, report);
 
 const fmt = (x) => `${x.toFixed(1).padStart(7)} ms`;
 console.log(
-  `start-up to the first frame that shows it, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling${BARE ? ', bare DevTools pipe' : ''} (load ${before.loadavg.join(' ')}):`,
+  `start-up to the first frame that shows it, median of ${RUNS} interleaved rounds, ${CPU_THROTTLING}x CPU throttling${BARE ? ', bare DevTools pipe' : ''}${LATENCY_MS > 0 ? `, answers held back ${LATENCY_MS} ms` : ''} (load ${before.loadavg.join(' ')}):`,
 );
 for (const p of PAGES) {
   const was = previous?.medianMs?.[p.name];
@@ -164,4 +172,4 @@ for (const p of PAGES) {
   const beside = was === undefined ? '' : `   (previous run ${was.toFixed(1)} ms${wasRatio === undefined ? '' : `, ${wasRatio.toFixed(2)}×`})`;
   console.log(`  ${p.label.padEnd(48)}${fmt(medians[p.name])}${versus}${beside}`);
 }
-console.log(`figures: ${join('reports/bench', BARE ? 'startup-bare.json' : 'startup.json')}`);
+console.log(`figures: ${join('reports/bench', `${reportName}.json`)}`);

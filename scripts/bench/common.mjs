@@ -163,8 +163,11 @@ export const PHONE = {
   geolocation: { latitude: 25.0389, longitude: 102.7183 },
 };
 
-async function post(api, path) {
-  const res = await fetch(`${api}${path}`, { method: 'POST' });
+async function post(api, path, body) {
+  const res = await fetch(`${api}${path}`, {
+    method: 'POST',
+    ...(body !== undefined && { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   return res.json();
 }
@@ -172,6 +175,11 @@ async function post(api, path) {
 /** Puts the stand-in back to its seed, so that every sample starts from the same data. */
 export async function resetStandIn(api) {
   await post(api, '/__test/reset');
+}
+
+/** Until the next reset, the stand-in holds back each of its answers this long, as a slow mobile network does. */
+export async function delayAnswers(api, ms) {
+  await post(api, '/__test/override', { path: '/*', delayMs: ms, times: Number.MAX_SAFE_INTEGER });
 }
 
 /**
